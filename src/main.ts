@@ -1,0 +1,86 @@
+import { createApp, type App as VueApp } from 'vue'
+import { createRouter, createWebHistory } from 'vue-router'
+import { createHead } from '@unhead/vue/client'
+import { createPinia } from 'pinia'
+import ui from '@nuxt/ui/vue-plugin'
+import './assets/main.css'
+import App from './App.vue'
+import { useRuntimeConfig } from './config/runtimeConfig'
+import { buildRoutes } from './router/routes'
+import { pageLoaders } from './router/pageComponents'
+import { installLocaleRouting, localeOfPath } from './router/locale'
+import { installNotFound } from './router/notFound'
+import { createAppI18n } from './i18n'
+import { cookiePersistence } from './stores/persist'
+import { installGoogleSignIn } from './platform/googleSignIn'
+import { installReloadGuard } from './platform/reloadGuard'
+import { watchForNewerBuild } from './platform/buildWatcher'
+import { showError } from './composables/useAppError'
+import { routeNaming } from './composables/useLocalePath'
+
+declare global {
+  interface Window {
+    __APP_STARTED_AT__?: number
+  }
+}
+
+function install(app: VueApp): void {
+  const config = useRuntimeConfig()
+  const i18nConfig = config.public.i18n
+
+  const router = createRouter({
+    history: createWebHistory(config.app.baseURL),
+    routes: buildRoutes(pageLoaders, routeNaming()),
+    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+  })
+  app.use(router)
+  app.use(createHead())
+
+  const pinia = createPinia()
+  pinia.use(cookiePersistence)
+  app.use(pinia)
+
+  const i18n = createAppI18n(localeOfPath(window.location.pathname, i18nConfig.defaultLocale))
+  app.use(i18n)
+  installLocaleRouting({
+    router,
+    config: i18nConfig,
+    setLocale: (code) => {
+      i18n.global.locale.value = code
+    },
+    languages: () => navigator.languages ?? [navigator.language],
+    startedAt: window.__APP_STARTED_AT__ ?? Date.now(),
+  })
+  installNotFound(router)
+
+  app.use(ui)
+
+  const google = config.public.googleSignIn
+  if (google) installGoogleSignIn(google.clientId)
+
+  const newerBuild = watchForNewerBuild(config.app.buildAssetsDir)
+  installReloadGuard(router, { baseURL: config.app.baseURL, newerBuild: () => newerBuild.value })
+}
+
+function start(): void {
+  const app = createApp(App)
+  let mounted = false
+  app.config.errorHandler = (error) => {
+    console.error(error)
+    if (!mounted) showError({ statusCode: 500 })
+  }
+  try {
+    install(app)
+  } catch (error) {
+    console.error(error)
+    showError({ statusCode: 500 })
+  }
+  app.mount('#app')
+  mounted = true
+}
+
+try {
+  start()
+} catch (error) {
+  console.error(error)
+}

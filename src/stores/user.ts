@@ -1,0 +1,39 @@
+import { defineStore } from 'pinia'
+import type { CreditPackage, UserInfo } from '@/api/types'
+
+export function defaultUserInfo(): UserInfo {
+  return {
+    _id: '',
+    email: '',
+    name: '',
+    bio: '',
+    picture: '',
+    isAdmin: false,
+    isAffiliate: false,
+    subscriptionPlan: 'free',
+    creditPackages: [],
+    notifications: [],
+    followingCount: 0,
+    followerCount: 0,
+  }
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => ({ userInfo: defaultUserInfo() }),
+  actions: {
+    setUserInfo(partial?: Partial<UserInfo> | null) {
+      if (!partial) return
+      this.userInfo = { ...this.userInfo, ...partial }
+    },
+    updateCreditPackage(pkg: CreditPackage) {
+      const list = this.userInfo.creditPackages
+      const index = list.findIndex((p) => p._id === pkg._id)
+      const next = index < 0 ? [...list, pkg] : list.map((p, i) => (i === index ? { ...p, ...pkg } : p))
+      this.userInfo = { ...this.userInfo, creditPackages: next }
+    },
+    clearUserInfo() {
+      this.userInfo = defaultUserInfo()
+    },
+  },
+  persist: true,
+})

@@ -1,0 +1,50 @@
+import { randomUUID } from 'node:crypto'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import ui from '@nuxt/ui/vite'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import { shellPlugin } from './scripts/build/shellPlugin'
+import { ASSETS_DIR, buildRuntimeConfig, readSettings } from './scripts/build/settings'
+
+const settings = readSettings()
+const build = { id: randomUUID(), timestamp: Date.now() }
+const mockPort = process.env.MOCK_API_PORT ?? '4318'
+
+export default defineConfig({
+  base: '/',
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '~locales': fileURLToPath(new URL('./locales', import.meta.url)),
+    },
+  },
+  define: {
+    __BUILD_ID__: JSON.stringify(build.id),
+  },
+  plugins: [
+    vue(),
+    ui({
+      colorMode: false,
+      ui: { colors: { primary: 'violet', neutral: 'zinc' } },
+      icon: {
+        // Names built at run time are invisible to the scanner: list them here.
+        clientBundle: { scan: true, icons: [] },
+      },
+    }),
+    VueI18nPlugin({
+      include: [fileURLToPath(new URL('./locales/**', import.meta.url))],
+      strictMessage: false,
+      escapeHtml: false,
+    }),
+    shellPlugin({ config: buildRuntimeConfig(settings), siteOrigin: settings.siteOrigin, build }),
+  ],
+  build: {
+    assetsDir: ASSETS_DIR,
+    target: 'es2022',
+    chunkSizeWarningLimit: 1800,
+  },
+  server: {
+    proxy: { '/api': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: true } },
+  },
+})
