@@ -46,7 +46,7 @@ function install(app: VueApp): void {
     router,
     config: i18nConfig,
     setLocale: (code) => {
-      i18n.global.locale.value = code
+      ;(i18n.global.locale as { value: string }).value = code
     },
     languages: () => navigator.languages ?? [navigator.language],
     startedAt: window.__APP_STARTED_AT__ ?? Date.now(),

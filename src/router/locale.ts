@@ -60,10 +60,10 @@ export function installLocaleRouting(options: LocaleRoutingOptions): void {
       domain: detection.cookieDomain || undefined,
     })
 
-  if (detection.useCookie) {
-    const current = readCookie(cookieKey)
-    if (current !== undefined && !isLocaleCode(current)) writeLocale(detection.fallbackLocale)
-  }
+  // Detection reads the cookie as the visitor brought it: a bad value counts as none,
+  // so the browser's languages still decide, though the value is repaired at once.
+  const cookieAtStart = detection.useCookie ? readCookie(cookieKey) : undefined
+  if (cookieAtStart !== undefined && !isLocaleCode(cookieAtStart)) writeLocale(detection.fallbackLocale)
 
   let first = true
   router.beforeEach((to) => {
@@ -71,9 +71,8 @@ export function installLocaleRouting(options: LocaleRoutingOptions): void {
     first = false
     const addressLocale = localeOfPath(to.path, config.defaultLocale)
     if (isFirst && to.path === '/' && detection.redirectOn === 'root') {
-      const cookie = detection.useCookie ? readCookie(cookieKey) : undefined
       const detected =
-        (isLocaleCode(cookie) ? cookie : undefined) ??
+        (isLocaleCode(cookieAtStart) ? cookieAtStart : undefined) ??
         detectBrowserLocale(options.languages()) ??
         detection.fallbackLocale
       if (detected !== addressLocale) {

@@ -27,7 +27,7 @@ export function decodeStoreCookie(raw: string | undefined): Record<string, unkno
 export function cookiePersistence({ store, options }: PiniaPluginContext): void {
   if (!options.persist) return
   const saved = decodeStoreCookie(readCookie(store.$id))
-  if (saved) store.$patch(saved)
+  if (saved) store.$patch((state) => Object.assign(state, saved))
   store.$subscribe(
     (_mutation, state) => {
       writeCookie(store.$id, encodeURIComponent(JSON.stringify(state)), { path: '/' })

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { localeCodes } from '@/config/locales'
+import { buildRoutes } from './routes'
+import { fixedAddresses, pageSpecs } from './pages'
+
+const naming = { separator: '___', defaultSuffix: 'default', defaultLocale: 'en' }
+const stub = { render: () => null }
+const loaders = new Proxy({}, { get: () => () => Promise.resolve(stub) }) as never
+
+describe('page table', () => {
+  const routes = buildRoutes(loaders, naming)
+
+  it('holds 56 pages, each plain and under all 25 prefixes', () => {
+    const countPages = (list: typeof pageSpecs): number =>
+      list.reduce((n, p) => n + 1 + countPages(p.children ?? []), 0)
+    expect(countPages(pageSpecs)).toBe(56)
+    expect(routes).toHaveLength(pageSpecs.length * 26)
+    expect(localeCodes).toHaveLength(25)
+  })
+
+  it('lists the plain form first, then the locale forms in table order', () => {
+    const admin = routes.filter((r) => r.path === '/admin' || /^\/[a-z]+\/admin$/.test(r.path))
+    expect(admin.map((r) => r.path)).toEqual(['/admin', ...localeCodes.map((c) => `/${c}/admin`)])
+    expect(routes.filter((r) => r.path === '/' || /^\/[a-z]+$/.test(r.path)).slice(0, 3).map((r) => r.path)).toEqual([
+      '/',
+      '/en',
+      '/zh',
+    ])
+  })
+
+  it.each([
+    ['/admin/insights', 'admin-insights___en___default'],
+    ['/de/admin/insights', 'admin-insights___de'],
+    ['/admin', 'admin___en___default'],
+    ['/vie', 'index___vie'],
+    ['/affiliate-program', 'affiliate-program___en___default'],
+    ['/kor/affiliate/dashboard', 'affiliate-dashboard___kor'],
+    ['/chatbot/abc', 'chatbot-chatbotId___en___default'],
+    ['/user/u1/collection', 'user-userId-collection___en___default'],
+  ])('names %s %s', (path, name) => {
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    expect(router.resolve(path).name).toBe(name)
+  })
+
+  it('gives a parent with an index child no name, and orders children by file name', () => {
+    const admin = routes.find((r) => r.path === '/admin') as RouteRecordRaw
+    expect(admin.name).toBeUndefined()
+    expect(admin.children?.map((c) => c.path)).toEqual([
+      'affiliate',
+      'fission-marketing',
+      '',
+      'insights',
+      'report',
+      'sales',
+      'system',
+      'user',
+    ])
+  })
+
+  it('merges parent and child metas, the child winning', () => {
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    expect(router.resolve('/create/chatbot').meta.title).toBe('Create Chatbot')
+    expect(router.resolve('/profile/credits').meta.title).toBe('Profile')
+    expect(router.resolve('/fra/auth').meta).toMatchObject({ title: 'Login', layout: 'empty' })
+    expect(router.resolve('/chatbot/x/public-chats').meta.title).toBeUndefined()
+  })
+
+  it('has 42 fixed addresses without parameters', () => {
+    const fixed = fixedAddresses()
+    expect(fixed).toHaveLength(42)
+    expect(new Set(fixed).size).toBe(42)
+    expect(fixed.some((a) => a.includes(':'))).toBe(false)
+    expect(fixed).toContain('/admin/fission-marketing')
+    expect(fixed).toContain('/profile/subscription')
+  })
+})
