@@ -10,6 +10,7 @@ import { buildRoutes } from './router/routes'
 import { pageLoaders } from './router/pageComponents'
 import { installLocaleRouting, localeOfPath } from './router/locale'
 import { installNotFound } from './router/notFound'
+import { setAppRouter } from './router/instance'
 import { createAppI18n } from './i18n'
 import { cookiePersistence } from './stores/persist'
 import { installGoogleSignIn } from './platform/googleSignIn'
@@ -33,6 +34,7 @@ function install(app: VueApp): void {
     routes: buildRoutes(pageLoaders, routeNaming()),
     scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
   })
+  setAppRouter(router)
   app.use(router)
   app.use(createHead())
 

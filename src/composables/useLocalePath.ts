@@ -2,6 +2,8 @@ import { useRouter, type Router } from 'vue-router'
 import { useI18n } from 'vue-i18n'
 import { useRuntimeConfig } from '@/config/runtimeConfig'
 import { plainSuffix, type RouteNaming } from '@/router/routes'
+import { appRouter } from '@/router/instance'
+import { localeOfPath } from '@/router/locale'
 
 const ABSOLUTE = /^([a-z][a-z\d+.-]*:|\/\/)/i
 
@@ -37,4 +39,11 @@ export function useLocalePath(): (address: string) => string {
   const { locale } = useI18n({ useScope: 'global' })
   const naming = routeNaming()
   return (address: string) => localizePath(router, naming, locale.value, address)
+}
+
+/** The same helper for code outside a component's setup: the locale is the current address's. */
+export function localePathNow(address: string): string {
+  const router = appRouter()
+  const naming = routeNaming()
+  return localizePath(router, naming, localeOfPath(router.currentRoute.value.path, naming.defaultLocale), address)
 }
