@@ -14,7 +14,7 @@ test('an address that matches no page shows the error screen, and " Back to home
   await expect(page.getByTestId('page-heading')).toHaveText('Home')
 })
 
-for (const [from, to] of [
+for (const [from, to] of <[string, string][]>[
   ['/profile', '/profile/chatbot'],
   ['/de/profile', '/de/profile/chatbot'],
   ['/admin', '/'],

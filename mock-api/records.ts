@@ -1,114 +1,114 @@
 // Record shapes the backend sends, as the client reads them.
 
 export interface CreditPackage {
-  _id: string;
-  name: string;
-  note: string;
-  type: 'credit' | 'subscription';
-  remain: number;
-  total: number;
-  status: string;
-  expireAt: string;
-  subscriptionId: string;
-  cancelAtPeriodEnd: boolean;
+  _id: string
+  name: string
+  note: string
+  type: 'credit' | 'subscription'
+  remain: number
+  total: number
+  status: string
+  expireAt: string
+  subscriptionId: string
+  cancelAtPeriodEnd: boolean
 }
 
 export interface UserNotification {
-  _id: string;
-  content: string;
-  to: string;
-  createdAt: string;
+  _id: string
+  content: string
+  to: string
+  createdAt: string
 }
 
 export interface UserInfo {
-  _id: string;
-  email: string;
-  name: string;
-  bio: string;
-  picture: string;
-  isAdmin: boolean;
-  isAffiliate: boolean;
-  subscriptionPlan: 'free' | 'premium';
-  creditPackages: CreditPackage[];
-  notifications: UserNotification[];
-  followingCount: number;
-  followerCount: number;
+  _id: string
+  email: string
+  name: string
+  bio: string
+  picture: string
+  isAdmin: boolean
+  isAffiliate: boolean
+  subscriptionPlan: 'free' | 'premium'
+  creditPackages: CreditPackage[]
+  notifications: UserNotification[]
+  followingCount: number
+  followerCount: number
 }
 
 export interface AuthSession {
-  accessToken: string;
-  userInfo: UserInfo;
+  accessToken: string
+  userInfo: UserInfo
 }
 
 export interface ChatbotInfo {
-  _id: string;
-  name: string;
-  description: string;
-  avatar: string;
-  tags: string[];
-  gender: 'male' | 'female' | 'other';
-  greeting: string;
-  prompt: string;
-  visibility: 'public' | 'semi-private' | 'private';
-  isSystemPromptPublic: boolean;
-  isTTSEnabled: boolean;
-  voice: string | null;
-  ownerUserId: string;
-  ownerUserName: string;
-  ownerUserPicture: string;
-  createAt: string;
-  usedCount: number;
-  isBanned: boolean;
+  _id: string
+  name: string
+  description: string
+  avatar: string
+  tags: string[]
+  gender: 'male' | 'female' | 'other'
+  greeting: string
+  prompt: string
+  visibility: 'public' | 'semi-private' | 'private'
+  isSystemPromptPublic: boolean
+  isTTSEnabled: boolean
+  voice: string | null
+  ownerUserId: string
+  ownerUserName: string
+  ownerUserPicture: string
+  createAt: string
+  usedCount: number
+  isBanned: boolean
 }
 
 export interface CollectionInfo {
-  _id: string;
-  name: string;
-  description: string;
-  coverImage: string;
-  chatbotIds: string[];
-  chatbotCount: number;
-  ownerUserId: string;
-  ownerUserName: string;
-  ownerUserPicture: string;
-  createdAt: string;
+  _id: string
+  name: string
+  description: string
+  coverImage: string
+  chatbotIds: string[]
+  chatbotCount: number
+  ownerUserId: string
+  ownerUserName: string
+  ownerUserPicture: string
+  createdAt: string
 }
 
 export interface ChatList {
-  _id: string;
-  promptId: string;
-  name: string;
-  avatar: string;
-  description: string;
-  isBanned: boolean;
-  isTTSEnabled: boolean;
-  userName: string;
-  userAvatar: string;
-  lastMessage: string;
+  _id: string
+  promptId: string
+  name: string
+  avatar: string
+  description: string
+  isBanned: boolean
+  isTTSEnabled: boolean
+  userName: string
+  userAvatar: string
+  lastMessage: string
 }
 
 export interface ChatMessage {
-  _id: string;
-  role: 'user' | 'assistant';
-  text: string;
-  time: string;
+  _id: string
+  role: 'user' | 'assistant'
+  text: string
+  time: string
 }
 
 export interface UserProfile {
-  _id: string;
-  userName: string;
-  userAvatar: string;
-  userIntro: string;
+  _id: string
+  userName: string
+  userAvatar: string
+  userIntro: string
 }
 
 export interface BlogPost {
-  slug: string;
-  title: string;
-  imageUrl: string;
-  authorName: string;
-  authorImageUrl: string;
-  authorBio: string;
-  createdAt: string;
-  tags: string[];
-  content: string;
+  slug: string
+  title: string
+  imageUrl: string
+  authorName: string
+  authorImageUrl: string
+  authorBio: string
+  createdAt: string
+  tags: string[]
+  content: string
 }

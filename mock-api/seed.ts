@@ -1,8 +1,8 @@
-import type { BlogPost, ChatbotInfo, ChatMessage, CollectionInfo, CreditPackage } from './records';
-import { defaultUserInfo, type MockState, type StoredChatList, type StoredUser } from './state';
+import type { BlogPost, ChatbotInfo, ChatMessage, CollectionInfo, CreditPackage } from './records'
+import { defaultUserInfo, type MockState, type StoredChatList, type StoredUser } from './state'
 
 /** Every verification code the stand-in "mails" is this one. */
-export const VERIFICATION_CODE = '246810';
+export const VERIFICATION_CODE = '246810'
 
 /** Test-double accounts; the tokens are pre-issued sessions so tests can skip the sign-in form. */
 export const SEEDED_ACCOUNTS = {
@@ -13,7 +13,7 @@ export const SEEDED_ACCOUNTS = {
     password: 'affiliate-password-1',
     token: 'seed-token-affiliate',
   },
-} as const;
+} as const
 
 /** Fixed ids, so tests can address seeded records. */
 export const SEED_IDS = {
@@ -43,18 +43,18 @@ export const SEED_IDS = {
   userProfiles: {
     alex: '6650e5000000000000000001',
   },
-} as const;
+} as const
 
 /** Generated placeholder pictures served by the stand-in itself, so nothing leaves the machine. */
 export function picture(label: string): string {
-  return `/__mock/image/${encodeURIComponent(label)}.svg`;
+  return `/__mock/image/${encodeURIComponent(label)}.svg`
 }
 
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
+const HOUR = 3_600_000
+const DAY = 24 * HOUR
 
 export function createSeedState(now: number = Date.now()): MockState {
-  const at = (offsetMs: number) => new Date(now + offsetMs).toISOString();
+  const at = (offsetMs: number) => new Date(now + offsetMs).toISOString()
 
   const dailyFree = (id: string, remain: number): CreditPackage => ({
     _id: id,
@@ -67,7 +67,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     expireAt: at(DAY),
     subscriptionId: '',
     cancelAtPeriodEnd: false,
-  });
+  })
 
   const demo: StoredUser = {
     info: {
@@ -99,7 +99,7 @@ export function createSeedState(now: number = Date.now()): MockState {
       },
     ],
     defaultUserProfileId: '',
-  };
+  }
 
   const admin: StoredUser = {
     info: {
@@ -131,7 +131,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     password: SEEDED_ACCOUNTS.admin.password,
     userProfiles: [],
     defaultUserProfileId: '',
-  };
+  }
 
   const affiliate: StoredUser = {
     info: {
@@ -149,7 +149,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     password: SEEDED_ACCOUNTS.affiliate.password,
     userProfiles: [],
     defaultUserProfileId: '',
-  };
+  }
 
   const bot = (
     fields: Pick<ChatbotInfo, '_id' | 'name' | 'description' | 'tags' | 'gender' | 'greeting' | 'prompt'> &
@@ -169,7 +169,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     usedCount: 0,
     isBanned: false,
     ...fields,
-  });
+  })
 
   const chatbots: ChatbotInfo[] = [
     bot(
@@ -223,7 +223,7 @@ export function createSeedState(now: number = Date.now()): MockState {
       {
         _id: SEED_IDS.chatbots.mira,
         name: 'Mira',
-        description: 'A barista in a rainy city who remembers everyone\'s order.',
+        description: "A barista in a rainy city who remembers everyone's order.",
         tags: ['Slice of Life', 'Romance'],
         gender: 'female',
         greeting: '*Mira wipes the counter.* "The usual, or are we feeling brave today?"',
@@ -263,37 +263,54 @@ export function createSeedState(now: number = Date.now()): MockState {
       admin,
       60,
     ),
-  ];
+  ]
 
   // A long chat spread over a few days, so paging and day/hour separators have something to show.
   const lunaLines: [string, string][] = [
     ['Hi Luna! Is that a new telescope?', '*She beams.* "It is! I ground the mirror myself. Want a look?"'],
-    ['Sure. What am I looking at?', '"That smudge is the Andromeda galaxy. Two and a half million years of travel, just for your eye."'],
+    [
+      'Sure. What am I looking at?',
+      '"That smudge is the Andromeda galaxy. Two and a half million years of travel, just for your eye."',
+    ],
     ['That is hard to imagine.', '"It is. I like to think the light waited for you."'],
     ['Do you ever sleep?', '*Luna laughs.* "In the afternoons, like a sensible astronomer."'],
     ['Which star is your favourite?', '"Vega. It was the north star once, and will be again. Patient, like me."'],
-    ['Can you teach me a constellation?', '"Find the three bright stars in a row. That is Orion\'s belt. Now follow them down and to the left..."'],
+    [
+      'Can you teach me a constellation?',
+      '"Find the three bright stars in a row. That is Orion\'s belt. Now follow them down and to the left..."',
+    ],
     ['I see it! Sirius?', '"Exactly, {{user}}! The brightest star in our sky."'],
     ['What about planets?', '"Jupiter rises after midnight this week. Its moons look like tiny beads."'],
     ['Can we watch together tonight?', '"I will put the kettle on. Bring a blanket; the lighthouse gets cold."'],
-    ['I am back with the blanket.', '*She waves from the balcony.* "Perfect timing. The comet is just clearing the clouds."'],
+    [
+      'I am back with the blanket.',
+      '*She waves from the balcony.* "Perfect timing. The comet is just clearing the clouds."',
+    ],
     ['It has a tail!', '"Two, actually: one of dust and one of gas. The gas tail always points away from the sun."'],
     ['Will it come back?', '"In about seventy years. We will have to be very old astronomers by then."'],
     ['Good night, Luna.', '"Good night. Clear skies, friend."'],
-    ['Morning! Did you find anything new?', '"A faint smudge near Cassiopeia. I have named it after you, provisionally."'],
-  ];
-  const lunaMessages: ChatMessage[] = [];
-  let time = now - 3 * DAY;
-  let n = 0;
-  const msgId = () => `6650a9${String(++n).padStart(18, '0')}`;
-  lunaMessages.push({ _id: msgId(), role: 'assistant', text: chatbots[0]!.greeting, time: new Date(time).toISOString() });
+    [
+      'Morning! Did you find anything new?',
+      '"A faint smudge near Cassiopeia. I have named it after you, provisionally."',
+    ],
+  ]
+  const lunaMessages: ChatMessage[] = []
+  let time = now - 3 * DAY
+  let n = 0
+  const msgId = () => `6650a9${String(++n).padStart(18, '0')}`
+  lunaMessages.push({
+    _id: msgId(),
+    role: 'assistant',
+    text: chatbots[0]!.greeting,
+    time: new Date(time).toISOString(),
+  })
   lunaLines.forEach(([userText, botText], i) => {
     // Most exchanges a few minutes apart; a two-hour pause and an overnight gap in between.
-    time += i === 4 ? 2 * HOUR : i === 9 ? 20 * HOUR : i === 13 ? 26 * HOUR : 4 * 60_000;
-    lunaMessages.push({ _id: msgId(), role: 'user', text: userText, time: new Date(time).toISOString() });
-    time += 30_000;
-    lunaMessages.push({ _id: msgId(), role: 'assistant', text: botText, time: new Date(time).toISOString() });
-  });
+    time += i === 4 ? 2 * HOUR : i === 9 ? 20 * HOUR : i === 13 ? 26 * HOUR : 4 * 60_000
+    lunaMessages.push({ _id: msgId(), role: 'user', text: userText, time: new Date(time).toISOString() })
+    time += 30_000
+    lunaMessages.push({ _id: msgId(), role: 'assistant', text: botText, time: new Date(time).toISOString() })
+  })
 
   const chatLists: StoredChatList[] = [
     {
@@ -344,7 +361,7 @@ export function createSeedState(now: number = Date.now()): MockState {
         { _id: msgId(), role: 'assistant', text: '"Coming right up!"', time: at(-10 * DAY + 90_000) },
       ],
     },
-  ];
+  ]
 
   const collection = (
     fields: Pick<CollectionInfo, '_id' | 'name' | 'description' | 'chatbotIds'>,
@@ -358,7 +375,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     ownerUserName: owner.info.name,
     ownerUserPicture: owner.info.picture,
     createdAt: at(-ageDays * DAY),
-  });
+  })
 
   const collections: CollectionInfo[] = [
     collection(
@@ -381,7 +398,7 @@ export function createSeedState(now: number = Date.now()): MockState {
       affiliate,
       4,
     ),
-  ];
+  ]
 
   const post = (fields: Pick<BlogPost, 'slug' | 'title' | 'tags' | 'content'>, ageDays: number): BlogPost => ({
     ...fields,
@@ -390,7 +407,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     authorImageUrl: admin.info.picture,
     authorBio: 'Writes about characters, storytelling and the people who build them.',
     createdAt: at(-ageDays * DAY),
-  });
+  })
 
   const blogPosts: BlogPost[] = [
     post(
@@ -399,7 +416,7 @@ export function createSeedState(now: number = Date.now()): MockState {
         title: 'Writing a memorable greeting',
         tags: ['Guides', 'Writing'],
         content:
-          '<p>The greeting is the first thing anyone reads. Set the scene, give the character a voice, and leave a question open.</p><h2>Three tips</h2><ul><li>Start in the middle of an action.</li><li>Use the character\'s own words.</li><li>Invite a reply.</li></ul>',
+          "<p>The greeting is the first thing anyone reads. Set the scene, give the character a voice, and leave a question open.</p><h2>Three tips</h2><ul><li>Start in the middle of an action.</li><li>Use the character's own words.</li><li>Invite a reply.</li></ul>",
       },
       2,
     ),
@@ -423,13 +440,13 @@ export function createSeedState(now: number = Date.now()): MockState {
       },
       20,
     ),
-  ];
+  ]
 
   const sessions = new Map<string, string>([
     [SEEDED_ACCOUNTS.demo.token, demo.info._id],
     [SEEDED_ACCOUNTS.admin.token, admin.info._id],
     [SEEDED_ACCOUNTS.affiliate.token, affiliate.info._id],
-  ]);
+  ])
 
   return {
     users: [demo, admin, affiliate],
@@ -439,5 +456,5 @@ export function createSeedState(now: number = Date.now()): MockState {
     chatLists,
     collections,
     blogPosts,
-  };
+  }
 }

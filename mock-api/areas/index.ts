@@ -1,8 +1,8 @@
-import type { Area } from '../handler';
-import { authEmail } from './auth-email';
-import { authGoogle } from './auth-google';
-import { chat } from './chat';
-import { user } from './user';
+import type { Area } from '../handler'
+import { authEmail } from './auth-email'
+import { authGoogle } from './auth-google'
+import { chat } from './chat'
+import { user } from './user'
 
 /** Backend areas by path under the API base; new operations are new entries in an area's file. */
 export const areas: Record<string, Area> = {
@@ -10,4 +10,4 @@ export const areas: Record<string, Area> = {
   '/auth/google': authGoogle,
   '/user': user,
   '/chat': chat,
-};
+}

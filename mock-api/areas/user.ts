@@ -1,9 +1,9 @@
-import { ok, type Area, type HandlerContext } from '../handler';
+import { ok, type Area, type HandlerContext } from '../handler'
 
 function getUserInfo({ requireUser }: HandlerContext) {
-  return ok({ userInfo: structuredClone(requireUser().info) });
+  return ok({ userInfo: structuredClone(requireUser().info) })
 }
 
 export const user: Area = {
   actions: { getUserInfo },
-};
+}
