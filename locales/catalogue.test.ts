@@ -1,0 +1,548 @@
+// Checks every text set in this folder. Each rule reports its faults as lines naming the
+// locale and the key path, so a failing set says exactly what to fix.
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { baseCompile } from '@intlify/message-compiler'
+import { compileCatalogueText } from '@/i18n/catalogueText'
+
+const LOCALES_DIR = dirname(fileURLToPath(import.meta.url))
+
+// prettier-ignore
+const CODES = [
+  'en', 'zh', 'jp', 'kor', 'fra', 'spa', 'th', 'ara', 'ru', 'pt', 'de', 'it', 'nl',
+  'pl', 'el', 'bul', 'est', 'fin', 'cs', 'swe', 'dan', 'rom', 'hu', 'vie', 'cht',
+]
+
+// prettier-ignore
+const NAMESPACES = [
+  'affiliateProgram', 'app', 'auth', 'blog', 'chat', 'chatbot', 'common', 'create', 'creator',
+  'footer', 'freeCredits', 'home', 'navigation', 'pricing', 'profile', 'toolbarAccountMenu',
+  'toolbarNotificationMenu',
+]
+
+/** Key paths per table of the English set; 307 in all. */
+const ENGLISH_COUNTS: Record<string, number> = {
+  affiliateProgram: 26,
+  app: 2,
+  auth: 30,
+  blog: 1,
+  chat: 33,
+  chatbot: 19,
+  common: 2,
+  create: 41,
+  creator: 5,
+  footer: 13,
+  freeCredits: 23,
+  home: 13,
+  navigation: 7,
+  pricing: 33,
+  profile: 23,
+  'profile.block': 4,
+  'profile.chatbot': 5,
+  'profile.credits': 6,
+  'profile.follower': 2,
+  'profile.following': 4,
+  'profile.notification': 5,
+  'profile.setting': 5,
+  toolbarAccountMenu: 2,
+  toolbarNotificationMenu: 3,
+}
+
+/** The tables where English keeps an order of its own; every other table is in code-point order. */
+// prettier-ignore
+const ENGLISH_OWN_ORDER: Record<string, string[]> = {
+  app: ['SeoTitle', 'SeoDescription'],
+  footer: [
+    'Affiliate', 'AffiliateProgram', 'AllRightsReserved', 'Version', 'Blog', 'Contact', 'Documentation',
+    'Legal', 'PrivacyPolicy', 'Resources', 'ReturnPolicy', 'Sitemap', 'TermsOfService',
+  ],
+  freeCredits: [
+    'User', 'BannerDescription', 'BannerTitle', 'Claim', 'Credits', 'DailyCheckIn', 'DailyCheckInClaimed',
+    'DailyCheckInInstruction', 'DailyPublicChat', 'DailyPublicChatHowTo', 'DailyPublicChatInstruction',
+    'GetJoinDiscordLink', 'GotoFreeCreditsChannel', 'InviteFriends', 'InviteFriendsInstruction', 'JoinDiscord',
+    'OpenJoinDiscordLink', 'SeoDescription', 'SeoTitle', 'Share', 'Suggestion', 'UseInviteCode',
+    'UseInviteCodeInstruction',
+  ],
+}
+
+/** Key names that stand misspelt in the catalogue; the correct spellings must not appear. */
+const MISSPELT_KEYS: [misspelt: string, correct: string][] = [
+  ['auth.LoginInsturction', 'auth.LoginInstruction'],
+  ['create.GreetingInstuction', 'create.GreetingInstruction'],
+  ['chat.PeakUseageInstruction', 'chat.PeakUsageInstruction'],
+  ['pricing.FreeCredisPerDay', 'pricing.FreeCreditsPerDay'],
+  ['profile.BioPLaceholder', 'profile.BioPlaceholder'],
+]
+
+/** Figures and names that the English copy of a key must hold. */
+const ENGLISH_CONTENT: Record<string, string[]> = {
+  'affiliateProgram.BannerDescription': ['Velmor AI', '30%'],
+  'affiliateProgram.CanIMonitorAnswer': ['Velmor AI', 'dashboard'],
+  'affiliateProgram.GetLinkInstruction': ['Velmor AI', 'dashboard'],
+  'affiliateProgram.HowToCalculateCommissionAnswer': ['00:00 UTC', '1-2 business days', 'PayPal'],
+  'affiliateProgram.ProcessTwo': ['Application for Affiliate Marketing Partnership.', 'Velmor AI'],
+  'affiliateProgram.PromoteAndEarnOne': ['Velmor AI', 'YouTube', 'TikTok', 'Reddit'],
+  'affiliateProgram.PromoteAndEarnTwo': ['30%', 'lifetime'],
+  'affiliateProgram.WhatCanNotPromoteAnswer': ['Velmor AI', 'logo'],
+  'affiliateProgram.WhatCanPromoteAnswer': ['Velmor AI', 'blog'],
+  'affiliateProgram.WhereCanPromoteAnswer': ['affiliate link'],
+  'app.SeoDescription': ['Velmor AI', 'role-play'],
+  'chat.PeakUseageInstruction': ['VelmorLLM Fast'],
+  'create.SystemPromptInstruction': ['{{char}}', '{{user}}'],
+  'pricing.IsMyInfoSecureAnswer': ['PayPal', 'Velmor AI'],
+  'pricing.WhatWillShowInStatementAnswer': ['Kelmoth', 'Velmor AI'],
+}
+
+const AT_ESCAPE = "{'@'}"
+const CONTACT_TEXT = 'affiliateProgram.ProcessTwo'
+const BRACED_TEXT = 'create.SystemPromptInstruction'
+const PLACEHOLDERS = ['{{char}}', '{{user}}']
+
+interface TextSet {
+  code: string
+  raw: string
+  /** The parsed file, or undefined when it is not JSON. */
+  data: unknown
+}
+
+type Table = Record<string, unknown>
+
+const isTable = (value: unknown): value is Table => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Every leaf of the set with its key path, in file order. */
+function leaves(table: unknown, prefix = ''): [path: string, value: unknown][] {
+  if (!isTable(table)) return []
+  return Object.entries(table).flatMap(([key, value]) =>
+    isTable(value) ? leaves(value, `${prefix}${key}.`) : [[`${prefix}${key}`, value] as [string, unknown]],
+  )
+}
+
+/** Every table of the set (namespaces and groups) with its path. */
+function tables(table: unknown, prefix = ''): [path: string, table: Table][] {
+  if (!isTable(table)) return []
+  return Object.entries(table).flatMap(([key, value]) =>
+    isTable(value) ? [[`${prefix}${key}`, value] as [string, Table], ...tables(value, `${prefix}${key}.`)] : [],
+  )
+}
+
+const texts = (set: TextSet) => leaves(set.data).filter((leaf): leaf is [string, string] => typeof leaf[1] === 'string')
+
+/** JSON.parse keeps only the last of two equal keys; this finds them in the raw text. */
+function duplicateKeys(raw: string): string[] {
+  const found: string[] = []
+  const stack: { isObject: boolean; path: string; keys: Set<string>; expectKey: boolean; last: string }[] = []
+  for (let i = 0; i < raw.length; i++) {
+    const ch = raw[i]
+    const top = stack.at(-1)
+    if (ch === '"') {
+      let end = i + 1
+      while (end < raw.length && raw[end] !== '"') end += raw[end] === '\\' ? 2 : 1
+      if (top?.isObject && top.expectKey) {
+        const key = JSON.parse(raw.slice(i, end + 1)) as string
+        const path = top.path ? `${top.path}.${key}` : key
+        if (top.keys.has(key)) found.push(path)
+        top.keys.add(key)
+        top.last = key
+        top.expectKey = false
+      }
+      i = end
+    } else if (ch === '{' || ch === '[') {
+      const path = top ? (top.path ? `${top.path}.${top.last}` : top.last) : ''
+      stack.push({ isObject: ch === '{', path, keys: new Set(), expectKey: true, last: '' })
+    } else if (ch === '}' || ch === ']') {
+      stack.pop()
+    } else if (ch === ',' && top?.isObject) {
+      top.expectKey = true
+    }
+  }
+  return found
+}
+
+const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
+
+function contactAddress(text: unknown): string | undefined {
+  return typeof text === 'string' ? /[\w.+-]+\{'@'\}[\w-]+(?:\.[\w-]+)*/.exec(text)?.[0] : undefined
+}
+
+function count(text: string, part: string): number {
+  return text.split(part).length - 1
+}
+
+interface Rule {
+  name: string
+  /** Which sets the rule reads; all of them unless it says otherwise. */
+  only?: 'english' | 'translated'
+  check: (set: TextSet, english: TextSet) => string[]
+}
+
+const rules: Rule[] = [
+  {
+    name: 'is named after one of the 25 locale codes',
+    check: (set) =>
+      CODES.includes(set.code) ? [] : [`${set.code}: "${set.code}.json" names no locale of the catalogue`],
+  },
+  {
+    name: 'is JSON without repeated keys',
+    check: (set) =>
+      set.data === undefined
+        ? [`${set.code}: the file is not valid JSON`]
+        : duplicateKeys(set.raw).map((path) => `${set.code}: ${path} appears more than once`),
+  },
+  {
+    name: 'holds the 17 namespaces in their order',
+    check: (set) => {
+      const names = isTable(set.data) ? Object.keys(set.data) : []
+      return names.join() === NAMESPACES.join()
+        ? []
+        : [`${set.code}: namespaces are [${names.join(', ')}], expected [${NAMESPACES.join(', ')}]`]
+    },
+  },
+  {
+    name: 'holds the English key counts',
+    only: 'english',
+    check: (set) => {
+      const counts = Object.fromEntries(
+        tables(set.data).map(([path, table]) => [path, Object.values(table).filter((v) => !isTable(v)).length]),
+      )
+      const faults = Object.entries(ENGLISH_COUNTS)
+        .filter(([path, expected]) => counts[path] !== expected)
+        .map(([path, expected]) => `${set.code}: ${path} holds ${counts[path] ?? 0} keys, expected ${expected}`)
+      const total = leaves(set.data).length
+      return total === 307 ? faults : [...faults, `${set.code}: ${total} key paths in all, expected 307`]
+    },
+  },
+  {
+    name: 'keeps the misspelt key names',
+    only: 'english',
+    check: (set) => {
+      const paths = new Set(leaves(set.data).map(([path]) => path))
+      return MISSPELT_KEYS.flatMap(([misspelt, correct]) => [
+        ...(paths.has(misspelt) ? [] : [`${set.code}: ${misspelt} is missing`]),
+        ...(paths.has(correct) ? [`${set.code}: ${correct} must be spelt ${misspelt}`] : []),
+      ])
+    },
+  },
+  {
+    name: 'holds the same key paths as English and no others',
+    only: 'translated',
+    check: (set, english) => {
+      const own = new Set(leaves(set.data).map(([path]) => path))
+      const reference = new Set(leaves(english.data).map(([path]) => path))
+      return [
+        ...[...reference].filter((path) => !own.has(path)).map((path) => `${set.code}: ${path} is missing`),
+        ...[...own].filter((path) => !reference.has(path)).map((path) => `${set.code}: ${path} is not an English key`),
+      ]
+    },
+  },
+  {
+    name: 'has every text a non-empty single line without blanks at its ends',
+    check: (set) =>
+      leaves(set.data).flatMap(([path, value]) => {
+        if (typeof value !== 'string') return [`${set.code}: ${path} is ${JSON.stringify(value)}, not a text`]
+        if (value.trim() === '') return [`${set.code}: ${path} is empty`]
+        if (/[\p{Cc}\u2028\u2029]/u.test(value)) return [`${set.code}: ${path} holds a line break or control character`]
+        if (value !== value.trim()) return [`${set.code}: ${path} starts or ends with a blank`]
+        return []
+      }),
+  },
+  {
+    name: 'lists the keys of every table in code-point order',
+    only: 'translated',
+    check: (set) =>
+      tables(set.data).flatMap(([path, table]) => {
+        const keys = Object.keys(table)
+        const sorted = [...keys].sort(byCodePoint)
+        return keys.join() === sorted.join() ? [] : [`${set.code}: keys of ${path} are not in code-point order`]
+      }),
+  },
+  {
+    name: 'keeps the English key order',
+    only: 'english',
+    check: (set) =>
+      tables(set.data).flatMap(([path, table]) => {
+        const keys = Object.keys(table)
+        const expected = ENGLISH_OWN_ORDER[path] ?? [...keys].sort(byCodePoint)
+        return keys.join() === expected.join()
+          ? []
+          : [`${set.code}: keys of ${path} are [${keys.join(', ')}], expected [${expected.join(', ')}]`]
+      }),
+  },
+  {
+    name: `writes "${AT_ESCAPE}" once, inside the contact address of ${CONTACT_TEXT}`,
+    check: (set, english) =>
+      texts(set).flatMap(([path, text]) => {
+        const times = count(text, AT_ESCAPE)
+        if (path !== CONTACT_TEXT) return times ? [`${set.code}: ${path} holds ${AT_ESCAPE}`] : []
+        if (times !== 1) return [`${set.code}: ${path} holds ${AT_ESCAPE} ${times} times, expected once`]
+        const address = contactAddress(text)
+        const reference = contactAddress(leaves(english.data).find(([p]) => p === CONTACT_TEXT)?.[1])
+        return address === reference ? [] : [`${set.code}: ${path} names ${address}, expected ${reference}`]
+      }),
+  },
+  {
+    name: `has braces only in the escape and in the placeholders of ${BRACED_TEXT}`,
+    check: (set) =>
+      texts(set).flatMap(([path, text]) => {
+        if (path === BRACED_TEXT) {
+          const missing = PLACEHOLDERS.filter((p) => !text.includes(p))
+          const rest = PLACEHOLDERS.reduce((t, p) => t.replaceAll(p, ''), text)
+          return [
+            ...missing.map((p) => `${set.code}: ${path} lacks ${p}`),
+            ...(/[{}]/.test(rest) ? [`${set.code}: ${path} holds braces besides ${PLACEHOLDERS.join(' and ')}`] : []),
+          ]
+        }
+        return /[{}]/.test(text.replaceAll(AT_ESCAPE, '')) ? [`${set.code}: ${path} holds a brace`] : []
+      }),
+  },
+  {
+    name: 'has no vertical bar, dollar sign or markup',
+    check: (set) =>
+      texts(set).flatMap(([path, text]) => {
+        const found = [...new Set(text.match(/[|$]|<\/?[a-z][^>]*>/gi) ?? [])]
+        return found.length ? [`${set.code}: ${path} holds ${found.join(' ')}`] : []
+      }),
+  },
+  {
+    // The translator reads the texts itself; this keeps them meaning the same under vue-i18n's syntax.
+    name: 'reads as plain text under the message syntax',
+    check: (set) =>
+      texts(set)
+        .filter(([path]) => path !== BRACED_TEXT)
+        .flatMap(([path, text]) => {
+          const errors: string[] = []
+          const { ast } = baseCompile(text, { jit: true, location: false, onError: (e) => errors.push(e.message) })
+          const plain = (ast.body as { static?: unknown }).static
+          const shown = (compileCatalogueText(text, {} as never) as () => string)()
+          if (errors.length) return [`${set.code}: ${path} does not compile: ${errors.join('; ')}`]
+          if (plain !== shown) return [`${set.code}: ${path} is not plain text (reads as ${JSON.stringify(plain)})`]
+          return []
+        }),
+  },
+  {
+    name: 'holds the figures and names of its copy',
+    only: 'english',
+    check: (set) => {
+      const byPath = new Map(texts(set))
+      return Object.entries(ENGLISH_CONTENT).flatMap(([path, parts]) =>
+        parts.filter((part) => !byPath.get(path)?.includes(part)).map((part) => `${set.code}: ${path} lacks "${part}"`),
+      )
+    },
+  },
+  {
+    name: 'repeats the texts that the catalogue gives twice',
+    only: 'english',
+    check: (set) => {
+      const byPath = new Map(texts(set))
+      return [
+        ['pricing.SeoDescription', 'pricing.BannerDescription'],
+        ['freeCredits.SeoDescription', 'freeCredits.BannerTitle'],
+      ]
+        .filter(([a, b]) => byPath.get(a!) !== byPath.get(b!))
+        .map(([a, b]) => `${set.code}: ${a} differs from ${b}`)
+    },
+  },
+]
+
+function rulesFor(code: string): Rule[] {
+  return rules.filter((rule) => !rule.only || (rule.only === 'english') === (code === 'en'))
+}
+
+function faultsOf(set: TextSet, english: TextSet): string[] {
+  return rulesFor(set.code).flatMap((rule) => rule.check(set, english))
+}
+
+function parse(raw: string): unknown {
+  try {
+    return JSON.parse(raw) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+function readSet(file: string): TextSet {
+  const raw = readFileSync(join(LOCALES_DIR, file), 'utf8')
+  return { code: file.replace(/\.json$/, ''), raw, data: parse(raw) }
+}
+
+const setFiles = readdirSync(LOCALES_DIR)
+  .filter((file) => file.endsWith('.json'))
+  .sort()
+const sets = setFiles.map(readSet)
+const english = sets.find((set) => set.code === 'en')
+
+describe('text sets', () => {
+  it('include the English set', () => expect(english, 'locales/en.json').toBeDefined())
+
+  for (const set of sets) {
+    describe(set.code, () => {
+      it.each(rulesFor(set.code).map((rule) => [rule.name, rule] as const))('%s', (_name, rule) => {
+        expect(rule.check(set, english!)).toEqual([])
+      })
+    })
+  }
+})
+
+// Each rule must catch the fault it is there for: broken copies of English show it.
+describe('the rules catch', () => {
+  const reference = readSet('en.json')
+  const englishData = reference.data as Table
+
+  function sortedCopy(table: Table): Table {
+    return Object.fromEntries(
+      Object.keys(table)
+        .sort(byCodePoint)
+        .map((key) => [key, isTable(table[key]) ? sortedCopy(table[key]) : table[key]]),
+    )
+  }
+
+  /** A set shaped like a translation: English texts, keys in code-point order. */
+  function translated(change: (data: Table) => void = () => {}, code = 'de'): TextSet {
+    const data = sortedCopy(structuredClone(englishData))
+    change(data)
+    return { code, raw: JSON.stringify(data, null, 2), data }
+  }
+
+  function englishCopy(change: (data: Table) => void): TextSet {
+    const data = structuredClone(englishData)
+    change(data)
+    return { code: 'en', raw: JSON.stringify(data, null, 2), data }
+  }
+
+  const ns = (data: Table, name: string) => data[name] as Table
+  const rename = (table: Table, from: string, to: string) => {
+    const entries = Object.entries(table).map(([k, v]) => [k === from ? to : k, v])
+    for (const key of Object.keys(table)) delete table[key]
+    Object.assign(table, Object.fromEntries(entries))
+  }
+  const moveToEnd = (table: Table, key: string) => {
+    const value = table[key]
+    delete table[key]
+    table[key] = value
+  }
+
+  it('nothing in a well-formed translated set', () => {
+    expect(faultsOf(translated(), reference)).toEqual([])
+  })
+
+  it.each<[string, () => TextSet, string]>([
+    ['a file named after no locale', () => translated(undefined, 'deu'), 'deu: "deu.json" names no locale'],
+    [
+      'a repeated key',
+      () => ({ ...translated(), raw: '{ "chat": { "Save": "Sichern", "Save": "Speichern" } }' }),
+      'de: chat.Save appears more than once',
+    ],
+    [
+      'a file that is not JSON',
+      () => ({ code: 'de', raw: '{ "chat": ', data: undefined }),
+      'de: the file is not valid JSON',
+    ],
+    [
+      'a missing namespace',
+      () => translated((d) => delete d.blog),
+      'de: namespaces are [affiliateProgram, app, auth, chat,',
+    ],
+    ['a missing key', () => translated((d) => delete ns(d, 'chat').Save), 'de: chat.Save is missing'],
+    [
+      'a missing group key',
+      () => translated((d) => delete ns(ns(d, 'profile'), 'setting').DeleteSuccess),
+      'de: profile.setting.DeleteSuccess is missing',
+    ],
+    ['an extra key', () => translated((d) => (ns(d, 'chat').Sav = 'x')), 'de: chat.Sav is not an English key'],
+    [
+      'a key spelt right where English misspells it',
+      () => translated((d) => rename(ns(d, 'auth'), 'LoginInsturction', 'LoginInstruction')),
+      'de: auth.LoginInstruction is not an English key',
+    ],
+    [
+      'a group written as a text',
+      () => translated((d) => (ns(d, 'profile').block = 'Block')),
+      'de: profile.block.Chatbots is missing',
+    ],
+    ['an empty text', () => translated((d) => (ns(d, 'chat').Save = ' ')), 'de: chat.Save is empty'],
+    [
+      'a text of two lines',
+      () => translated((d) => (ns(d, 'chat').Save = 'Sichern\nSpeichern')),
+      'de: chat.Save holds a line break',
+    ],
+    ['a trailing blank', () => translated((d) => (ns(d, 'chat').Save = 'Sichern ')), 'de: chat.Save starts or ends'],
+    ['a number for a text', () => translated((d) => (ns(d, 'chat').Save = 5)), 'de: chat.Save is 5, not a text'],
+    [
+      'keys out of code-point order',
+      () => translated((d) => moveToEnd(ns(d, 'home'), 'All')),
+      'de: keys of home are not in code-point order',
+    ],
+    [
+      'English order of footer lost',
+      () => englishCopy((d) => (d.footer = sortedCopy(ns(d, 'footer')))),
+      'en: keys of footer are [Affiliate, AffiliateProgram, AllRightsReserved, Blog,',
+    ],
+    [
+      'English order elsewhere lost',
+      () => englishCopy((d) => moveToEnd(ns(d, 'home'), 'All')),
+      'en: keys of home are [CreateYourAi,',
+    ],
+    [
+      'an English key removed',
+      () => englishCopy((d) => delete ns(d, 'chat').Save),
+      'en: chat holds 32 keys, expected 33',
+    ],
+    [
+      'a misspelt English key corrected',
+      () => englishCopy((d) => rename(ns(d, 'pricing'), 'FreeCredisPerDay', 'FreeCreditsPerDay')),
+      'en: pricing.FreeCreditsPerDay must be spelt pricing.FreeCredisPerDay',
+    ],
+    [
+      'the escape missing from the contact address',
+      () => translated((d) => (ns(d, 'affiliateProgram').ProcessTwo = 'Schreiben Sie an support@velmor.example.')),
+      `de: ${CONTACT_TEXT} holds ${AT_ESCAPE} 0 times`,
+    ],
+    [
+      'the escape twice',
+      () =>
+        translated((d) => (ns(d, 'affiliateProgram').ProcessTwo = "a{'@'}velmor.example oder b{'@'}velmor.example")),
+      `de: ${CONTACT_TEXT} holds ${AT_ESCAPE} 2 times`,
+    ],
+    [
+      'another contact address',
+      () => translated((d) => (ns(d, 'affiliateProgram').ProcessTwo = "Schreiben Sie an info{'@'}velmor.example.")),
+      `de: ${CONTACT_TEXT} names info{'@'}velmor.example, expected support{'@'}velmor.example`,
+    ],
+    [
+      'the escape in another text',
+      () => translated((d) => (ns(d, 'footer').Contact = "support{'@'}velmor.example")),
+      `de: footer.Contact holds ${AT_ESCAPE}`,
+    ],
+    ['a placeholder', () => translated((d) => (ns(d, 'chat').Save = '{name} sichern')), 'de: chat.Save holds a brace'],
+    [
+      'a translated placeholder',
+      () => translated((d) => (ns(d, 'create').SystemPromptInstruction = 'Nutzen Sie {{Figur}} und {{user}}.')),
+      `de: ${BRACED_TEXT} lacks {{char}}`,
+    ],
+    ['a vertical bar', () => translated((d) => (ns(d, 'chat').Save = 'Sichern | Speichern')), 'de: chat.Save holds |'],
+    ['a dollar sign', () => translated((d) => (ns(d, 'pricing').Month = '$ / Monat')), 'de: pricing.Month holds $'],
+    ['markup', () => translated((d) => (ns(d, 'chat').Save = '<b>Sichern</b>')), 'de: chat.Save holds <b> </b>'],
+    [
+      'a bare at-sign',
+      () => translated((d) => (ns(d, 'footer').Contact = 'Kontakt @ Velmor')),
+      'de: footer.Contact does not compile',
+    ],
+    [
+      'English copy without its figures',
+      () => englishCopy((d) => (ns(d, 'affiliateProgram').PromoteAndEarnTwo = 'You receive a commission.')),
+      'en: affiliateProgram.PromoteAndEarnTwo lacks "30%"',
+    ],
+    [
+      'a repeated English text that differs',
+      () => englishCopy((d) => (ns(d, 'freeCredits').SeoDescription = 'Free credits')),
+      'en: freeCredits.SeoDescription differs from freeCredits.BannerTitle',
+    ],
+  ])('%s', (_fault, make, expected) => {
+    const faults = faultsOf(make(), reference)
+    expect(
+      faults.some((line) => line.startsWith(expected)),
+      faults.join('\n'),
+    ).toBe(true)
+  })
+})
