@@ -20,7 +20,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startServer({ port: 0, distDir: 'dist', streamIntervalMs: 5 })
+      const server = await startServer({ port: 0, distDir: process.env.E2E_DIST ?? 'dist', streamIntervalMs: 5 })
       await use(server)
       await server.close()
     },
