@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import ui from '@nuxt/ui/vite'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { shellPlugin } from './scripts/build/shellPlugin'
-import { ASSETS_DIR, buildRuntimeConfig, readSettings } from './scripts/build/settings'
+import { ASSETS_DIR, buildRuntimeConfig, readSettings, siteSettings } from './scripts/build/settings'
 
 const settings = readSettings()
 const build = { id: randomUUID(), timestamp: Date.now() }
@@ -21,6 +21,7 @@ export default defineConfig({
   },
   define: {
     __BUILD_ID__: JSON.stringify(build.id),
+    __SITE_SETTINGS__: JSON.stringify(siteSettings(settings)),
   },
   plugins: [
     vue(),
@@ -29,13 +30,35 @@ export default defineConfig({
       ui: { colors: { primary: 'violet', neutral: 'zinc' } },
       icon: {
         // Names built at run time are invisible to the scanner: list them here.
-        clientBundle: { scan: true, icons: [] },
+        clientBundle: {
+          scan: true,
+          icons: [
+            // sidebar items (src/config/appConfig.ts)
+            'ph:house-duotone',
+            'ph:chats-circle-duotone',
+            'ph:trophy-duotone',
+            'ph:newspaper-duotone',
+            'ph:coins-duotone',
+            'ph:crown-duotone',
+            'ph:user-circle-duotone',
+            'ph:shield-check-duotone',
+            'ph:handshake-duotone',
+            // error notices of the backend client and the chat stream (.ts files)
+            'ph:x-circle',
+            'ph:x',
+            // the speech control under the last reply switches between these
+            'ph:play-fill',
+            'ph:pause-fill',
+          ],
+        },
       },
     }),
     VueI18nPlugin({
-      include: [fileURLToPath(new URL('./locales/**', import.meta.url))],
-      strictMessage: false,
-      escapeHtml: false,
+      // The catalogue's texts are plain text that src/i18n reads itself (the plugin's compiler
+      // rejects the literal {{char}} of one text), so no resource goes through the plugin and
+      // the bundle ships no message compiler.
+      include: [],
+      dropMessageCompiler: true,
     }),
     shellPlugin({ config: buildRuntimeConfig(settings), siteOrigin: settings.siteOrigin, build }),
   ],

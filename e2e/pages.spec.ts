@@ -40,9 +40,13 @@ test('the admin console and the affiliate area send users without the flag home 
   await expect(page).toHaveURL(new RegExp(`^${baseURL}/?$`))
 })
 
-test('an admin reaches the console and its default tab', async ({ page, context, baseURL }) => {
+test('an admin reaches the console and its default tab', async ({ page, context, baseURL, mock }) => {
+  await mock.seed({ users: [{ email: 'admin@velmor.test', isAffiliate: true }] })
   const state = { userInfo: { _id: 'a1', name: 'Admin', isAdmin: true, isAffiliate: true } }
-  await context.addCookies([{ name: 'user', value: encodeURIComponent(JSON.stringify(state)), url: baseURL! }])
+  await context.addCookies([
+    { name: 'accessToken', value: 'seed-token-admin', url: baseURL! },
+    { name: 'user', value: encodeURIComponent(JSON.stringify(state)), url: baseURL! },
+  ])
   await page.goto('/admin')
   await expect(page).toHaveURL(`${baseURL}/admin/insights`)
   await expect(page.getByTestId('page-heading')).toHaveText('Admin')
@@ -69,7 +73,8 @@ test('the forwarding page of a chatbot goes to its page', async ({ page, baseURL
 test('"/en/auth" and "/auth" show the sign-in page in the empty frame', async ({ page }) => {
   for (const path of ['/auth', '/en/auth']) {
     await page.goto(path)
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible()
+    await expect(page).toHaveTitle(/Login/)
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible()
     await expect(page.getByTestId('page-heading')).toHaveCount(0)
   }
 })

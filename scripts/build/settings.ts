@@ -9,7 +9,35 @@ export interface DeploymentSettings {
   appVersion: string
   googleClientId: string
   siteOrigin: string
+  /** Host of the image store; its pictures go through the resizing service. */
+  imageStoreHost: string
+  docsSiteUrl: string
+  docsCommunityGuidelinesUrl: string
+  docsMemoryChipsUrl: string
+  docsMessageInstructionsUrl: string
+  contactEmail: string
+  discordInviteUrl: string
+  mediumUrl: string
+  xUrl: string
+  tiktokUrl: string
+  appPackageUrl: string
+  appBadgeImageUrl: string
+  termsGenerator: LinkSetting
+  returnPolicyGenerator: LinkSetting
+  privacyPolicyGenerator: LinkSetting
+  /** The privacy generator's article on cookies, linked from the privacy policy. */
+  cookiesArticleUrl: string
 }
+
+export interface LinkSetting {
+  name: string
+  url: string
+}
+
+/** What the client needs of the deployment settings; published to it at build time. */
+export type SiteSettings = Omit<DeploymentSettings, 'apiBaseUrl' | 'appVersion' | 'googleClientId'>
+
+const trimSlash = (value: string) => value.replace(/\/+$/, '')
 
 export function readSettings(env: Record<string, string | undefined> = process.env): DeploymentSettings {
   return {
@@ -17,8 +45,42 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     apiBaseUrl: env.VELMOR_API_BASE_URL ?? '',
     appVersion: env.VELMOR_APP_VERSION ?? '',
     googleClientId: env.VELMOR_GOOGLE_CLIENT_ID ?? '',
-    siteOrigin: (env.VELMOR_SITE_ORIGIN ?? 'https://velmor.example').replace(/\/+$/, ''),
+    siteOrigin: trimSlash(env.VELMOR_SITE_ORIGIN ?? 'https://velmor.example'),
+    imageStoreHost: env.VELMOR_IMAGE_STORE_HOST ?? 'images.velmor.example',
+    docsSiteUrl: env.VELMOR_DOCS_URL ?? 'https://docs.velmor.example',
+    docsCommunityGuidelinesUrl:
+      env.VELMOR_DOCS_COMMUNITY_GUIDELINES_URL ?? 'https://docs.velmor.example/community-guidelines',
+    docsMemoryChipsUrl: env.VELMOR_DOCS_MEMORY_CHIPS_URL ?? 'https://docs.velmor.example/memory-chips',
+    docsMessageInstructionsUrl:
+      env.VELMOR_DOCS_MESSAGE_INSTRUCTIONS_URL ?? 'https://docs.velmor.example/message-instructions',
+    contactEmail: env.VELMOR_CONTACT_EMAIL ?? 'support@velmor.example',
+    discordInviteUrl: env.VELMOR_DISCORD_INVITE_URL ?? 'https://chat.velmor.example/invite',
+    mediumUrl: env.VELMOR_MEDIUM_URL ?? 'https://blog-platform.example/@velmor',
+    xUrl: env.VELMOR_X_URL ?? 'https://microblog.example/velmor',
+    tiktokUrl: env.VELMOR_TIKTOK_URL ?? 'https://short-video.example/@velmor',
+    appPackageUrl: env.VELMOR_APP_PACKAGE_URL ?? 'https://content.velmor.example/app/velmor-latest.apk',
+    // Our own badge by default; a deployment may point this at its content host.
+    appBadgeImageUrl: env.VELMOR_APP_BADGE_IMAGE_URL ?? '/images/android-badge.svg',
+    termsGenerator: {
+      name: env.VELMOR_TERMS_GENERATOR_NAME ?? 'Terms Generator',
+      url: env.VELMOR_TERMS_GENERATOR_URL ?? 'https://terms-generator.example',
+    },
+    returnPolicyGenerator: {
+      name: env.VELMOR_RETURN_POLICY_GENERATOR_NAME ?? 'Return Policy Generator',
+      url: env.VELMOR_RETURN_POLICY_GENERATOR_URL ?? 'https://return-policy-generator.example',
+    },
+    privacyPolicyGenerator: {
+      name: env.VELMOR_PRIVACY_POLICY_GENERATOR_NAME ?? 'Privacy Policy Generator',
+      url: env.VELMOR_PRIVACY_POLICY_GENERATOR_URL ?? 'https://privacy-policy-generator.example',
+    },
+    cookiesArticleUrl: env.VELMOR_COOKIES_ARTICLE_URL ?? 'https://privacy-policy-generator.example/cookies',
   }
+}
+
+export function siteSettings(settings: DeploymentSettings): SiteSettings {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { apiBaseUrl, appVersion, googleClientId, ...site } = settings
+  return site
 }
 
 export function buildRuntimeConfig(settings: DeploymentSettings): RuntimeConfig {

@@ -35,3 +35,32 @@ export interface UserInfo {
   followerCount: number
   [extra: string]: unknown
 }
+
+/** The body of nearly every backend request; `data` is left out when the action takes none. */
+export interface ActionRequest<D = Record<string, unknown>> {
+  action: string
+  data?: D
+}
+
+/** The part of a failed reply's body that the client reads. */
+export interface ApiErrorBody {
+  message?: string
+}
+
+/** The reply of every sign-in action. */
+export interface AuthSession {
+  accessToken: string
+  userInfo: UserInfo
+}
+
+/** Whatever the site's referral script left in local storage; sent along with sign-up and Google sign-in. */
+export type UserSource = Record<string, unknown>
+
+export interface ToastRequest {
+  title: string
+  message: string
+  color: 'success' | 'danger' | 'warning' | 'info'
+  /** collection:name, e.g. "ph:x-circle" */
+  icon: string
+  closable: boolean
+}

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core'
 
 // The one place the client talks to the native app shell. On the web every
 // question answers "web"; browser tests can stand in for the shell through
@@ -46,8 +46,22 @@ export function platformName(): string {
 let updater: NativeUpdater | undefined
 let googleAuth: NativeGoogleAuth | undefined
 
+// In a browser there is no downloaded bundle: the app is the one it was built as.
+class WebUpdater extends WebPlugin implements NativeUpdater {
+  async current(): Promise<UpdaterBundle> {
+    return { bundle: { id: 'builtin', version: '' }, native: '' }
+  }
+  async notifyAppReady(): Promise<unknown> {
+    return {}
+  }
+}
+
+/** The app updater: asked for the current bundle by the footer, told "ready" by the default frame. */
 export function nativeUpdater(): NativeUpdater {
-  return double()?.updater ?? (updater ??= registerPlugin<NativeUpdater>('CapacitorUpdater'))
+  return (
+    double()?.updater ??
+    (updater ??= registerPlugin<NativeUpdater>('CapacitorUpdater', { web: async () => new WebUpdater() }))
+  )
 }
 
 export function nativeGoogleAuth(): NativeGoogleAuth {

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mockControl } from '../control'
+import { SEEDED_ACCOUNTS } from '../seed'
+import { startServer, type RunningServer } from '../server'
+import { makeDist, post } from '../testing'
+
+const fixture = makeDist({ 'dist/index.html': 'shell', 'dist/404.html': 'not found' })
+let server: RunningServer
+const token = SEEDED_ACCOUNTS.demo.token
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, distDir: fixture.dist, streamIntervalMs: 0 })
+})
+afterAll(async () => {
+  await server.close()
+  fixture.remove()
+})
+beforeEach(() => mockControl(server.url).reset())
+
+describe('markNotificationAsRead', () => {
+  it('takes the notification off the record that getUserInfo gives next', async () => {
+    const before = (await post(server.url, '/user', { action: 'getUserInfo' }, token)).json.userInfo
+    expect(before.notifications).toHaveLength(1)
+    const notificationId = before.notifications[0]._id
+
+    const marked = await post(
+      server.url,
+      '/user',
+      { action: 'markNotificationAsRead', data: { notificationId } },
+      token,
+    )
+    expect(marked.status).toBe(200)
+    const after = (await post(server.url, '/user', { action: 'getUserInfo' }, token)).json.userInfo
+    expect(after.notifications).toEqual([])
+
+    const again = await post(server.url, '/user', { action: 'markNotificationAsRead', data: { notificationId } }, token)
+    expect(again).toEqual({ status: 404, json: { message: 'Notification not found' } })
+  })
+
+  it.each([
+    ['without a token', undefined, { notificationId: 'x' }, 401],
+    ['without an id', token, {}, 400],
+  ])('is refused %s', async (_, bearer, data, status) => {
+    expect((await post(server.url, '/user', { action: 'markNotificationAsRead', data }, bearer)).status).toBe(status)
+  })
+})

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createPinia, setActivePinia } from 'pinia'
+import type { RuntimeConfig } from '@/config/runtimeConfig'
+import { buildRoutes } from '@/router/routes'
+import { setAppRouter } from '@/router/instance'
+import { cookiePersistence } from '@/stores/persist'
+import { defaultUserInfo, useUserStore } from '@/stores/user'
+import { readCookie } from '@/utils/cookies'
+import { useLogout } from './useLogout'
+
+const naming = { separator: '___', defaultSuffix: 'default', defaultLocale: 'en' }
+const loaders = new Proxy({}, { get: () => () => Promise.resolve({ render: () => null }) }) as never
+let router: Router
+
+beforeEach(() => {
+  window.__APP_CONFIG__ = {
+    public: {
+      apiBaseUrl: '',
+      i18n: { routesNameSeparator: '___', defaultLocaleRouteNameSuffix: 'default', defaultLocale: 'en' },
+    },
+  } as RuntimeConfig
+  router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(loaders, naming) })
+  setAppRouter(router)
+})
+
+describe('useLogout', () => {
+  it('after a page load that restored a signed-in user, leaves the default record, no token, and the home page of the locale', async () => {
+    const saved = {
+      userInfo: {
+        _id: 'u1',
+        name: 'Ada',
+        email: 'ada@velmor.test',
+        subscriptionPlan: 'premium',
+        creditPackages: [{ _id: 'p' }],
+      },
+    }
+    document.cookie = `user=${encodeURIComponent(JSON.stringify(saved))}; Path=/`
+    document.cookie = 'accessToken=tok; Path=/'
+    const pinia = createPinia()
+    pinia.use(cookiePersistence)
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+    await router.push('/de/chat')
+    expect(useUserStore().userInfo.name).toBe('Ada')
+
+    useLogout()
+
+    expect(useUserStore().userInfo).toEqual(defaultUserInfo())
+    expect(readCookie('accessToken')).toBeUndefined()
+    await expect.poll(() => router.currentRoute.value.fullPath).toBe('/de')
+    expect(JSON.parse(decodeURIComponent(readCookie('user')!))).toEqual({ userInfo: defaultUserInfo() })
+  })
+})
