@@ -27,6 +27,9 @@ export interface DeploymentSettings {
   privacyPolicyGenerator: LinkSetting
   /** The privacy generator's article on cookies, linked from the privacy policy. */
   cookiesArticleUrl: string
+  /** The character picture and the background photograph of the pricing banner. */
+  pricingBannerCharacterUrl: string
+  pricingBannerPhotoUrl: string
 }
 
 export interface LinkSetting {
@@ -74,6 +77,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       url: env.VELMOR_PRIVACY_POLICY_GENERATOR_URL ?? 'https://privacy-policy-generator.example',
     },
     cookiesArticleUrl: env.VELMOR_COOKIES_ARTICLE_URL ?? 'https://privacy-policy-generator.example/cookies',
+    // Our own drawings by default; a deployment points these at its image host.
+    pricingBannerCharacterUrl: env.VELMOR_PRICING_BANNER_CHARACTER_URL ?? '/images/pricing-banner-character.svg',
+    pricingBannerPhotoUrl: env.VELMOR_PRICING_BANNER_PHOTO_URL ?? '/images/pricing-banner-photo.svg',
   }
 }
 
