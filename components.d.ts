@@ -11,6 +11,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AffiliateProgramBanner: typeof import('./src/components/affiliate/AffiliateProgramBanner.vue')['default']
+    ApplicationProcessCard: typeof import('./src/components/affiliate/ApplicationProcessCard.vue')['default']
     BackToTopButton: typeof import('./src/components/app/BackToTopButton.vue')['default']
     BrandLogo: typeof import('./src/components/BrandLogo.vue')['default']
     ChatAvatar: typeof import('./src/components/chat/ChatAvatar.vue')['default']
@@ -21,6 +23,7 @@ declare module 'vue' {
     ContinueBadge: typeof import('./src/components/chat/ContinueBadge.vue')['default']
     ContinueButton: typeof import('./src/components/chat/ContinueButton.vue')['default']
     ErrorScreen: typeof import('./src/components/app/ErrorScreen.vue')['default']
+    FaqAccordion: typeof import('./src/components/affiliate/FaqAccordion.vue')['default']
     Footer: typeof import('./src/components/app/Footer.vue')['default']
     FooterSocialButton: typeof import('./src/components/app/FooterSocialButton.vue')['default']
     ForwardTo: typeof import('./src/components/app/ForwardTo.vue')['default']
@@ -45,11 +48,13 @@ declare module 'vue' {
     ToolbarLoginButton: typeof import('./src/components/app/ToolbarLoginButton.vue')['default']
     ToolbarNotification: typeof import('./src/components/app/ToolbarNotification.vue')['default']
     ToolbarSearchButton: typeof import('./src/components/app/ToolbarSearchButton.vue')['default']
+    UAccordion: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/Accordion.vue')['default']
     UAlert: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/Alert.vue')['default']
     UApp: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/App.vue')['default']
     UAvatar: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/Avatar.vue')['default']
     UBadge: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/Badge.vue')['default']
     UButton: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/Button.vue')['default']
+    UCard: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/Card.vue')['default']
     UForm: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/Form.vue')['default']
     UFormField: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/FormField.vue')['default']
     UIcon: typeof import('./node_modules/@nuxt/ui/dist/runtime/vue/components/Icon.vue')['default']

@@ -1,0 +1,326 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import type { ChatMessage } from './chatTypes'
+import type { CreditPackage } from './types'
+import {
+  PEAK_USAGE_DELAY_MS,
+  classifyChatStreamLine,
+  streamChatReply,
+  type ChatReplyContext,
+  type StreamResponse,
+} from './chatStream'
+
+describe('classifyChatStreamLine', () => {
+  const pkg = { _id: 'p', remain: 1 }
+  it.each<[string, unknown, ReturnType<typeof classifyChatStreamLine>]>([
+    ['text', { text: 'Hi' }, { kind: 'text', text: 'Hi' }],
+    ['text wins over error', { text: 'Hi', error: 'boom' }, { kind: 'text', text: 'Hi' }],
+    ['text wins over ids', { text: 'a', id1: 'x', id2: 'y' }, { kind: 'text', text: 'a' }],
+    ['an empty text alone is ignored', { text: '' }, { kind: 'ignored' }],
+    ['an empty text falls through to ids', { text: '', id1: 'x', id2: 'y' }, { kind: 'ids', id1: 'x', id2: 'y' }],
+    ['a text of 0 falls through to error', { text: 0, error: 'e' }, { kind: 'error', error: 'e' }],
+    ['ids need both', { id1: 'x' }, { kind: 'ignored' }],
+    ['an id of null is missing', { id1: 'x', id2: null }, { kind: 'ignored' }],
+    ['ids win over done', { id1: 'x', id2: 'y', done: true, creditPackage: pkg }, { kind: 'ids', id1: 'x', id2: 'y' }],
+    ['done with its package', { done: true, creditPackage: pkg }, { kind: 'done', creditPackage: pkg }],
+    ['done without a package is ignored', { done: true }, { kind: 'ignored' }],
+    ['done false is not done', { done: false, creditPackage: pkg }, { kind: 'ignored' }],
+    ['done wins over error', { done: true, creditPackage: pkg, error: 'e' }, { kind: 'done', creditPackage: pkg }],
+    ['error', { error: 'Out of credits' }, { kind: 'error', error: 'Out of credits' }],
+    ['an empty error is ignored', { error: '' }, { kind: 'ignored' }],
+    ['a line of no kind', { hello: 'world' }, { kind: 'ignored' }],
+    ['not an object: null', null, { kind: 'ignored' }],
+    ['not an object: a number', 42, { kind: 'ignored' }],
+    ['not an object: a text', 'text', { kind: 'ignored' }],
+  ])('%s', (_, line, expected) => {
+    expect(classifyChatStreamLine(line)).toEqual(expected)
+  })
+})
+
+/** A reply body the test feeds line by line. */
+function controlledBody() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) })
+  const encoder = new TextEncoder()
+  return {
+    body,
+    send(text: string) {
+      controller.enqueue(encoder.encode(text))
+    },
+    close() {
+      controller.close()
+    },
+    fail(error: Error) {
+      controller.error(error)
+    },
+  }
+}
+
+function bodyOfLines(lines: string[]): ReadableStream<Uint8Array> {
+  const reply = controlledBody()
+  reply.send(lines.join('\n'))
+  reply.close()
+  return reply.body
+}
+
+const history = (): ChatMessage[] => [
+  { _id: 'm1', role: 'assistant', text: 'Hello there', time: '2024-05-01T10:00:00.000Z' },
+  { _id: 'm2', role: 'user', text: 'Hi', time: '2024-05-01T10:01:00.000Z' },
+  { _id: 'm3', role: 'assistant', text: 'How are you?', time: '2024-05-01T10:01:30.000Z' },
+]
+
+function setup(respond: (body: unknown) => Promise<StreamResponse> | StreamResponse) {
+  const chat = {
+    activeChatListId: 'list-1' as string | null,
+    isLoadingChatbotResponse: false,
+    isFunctionsDisabled: false,
+    setIsLoadingChatbotResponse(v: boolean) {
+      chat.isLoadingChatbotResponse = v
+    },
+    setIsFunctionsDisabled(v: boolean) {
+      chat.isFunctionsDisabled = v
+    },
+  }
+  const premium = { value: false }
+  const ctx: ChatReplyContext & { chat: typeof chat } = {
+    messages: ref(history()),
+    input: ref('Tell me a story'),
+    isPeakUsageOpen: ref(false),
+    closeEditBox: vi.fn(),
+    scrollToBottom: vi.fn(),
+    isPremiumUser: () => premium.value,
+    chat,
+    updateCreditPackage: vi.fn(),
+    postStream: vi.fn(async (_path: string, body: unknown) => respond(body)),
+    showNotice: vi.fn(),
+  }
+  return { ctx, chat, premium }
+}
+
+const texts = (messages: ChatMessage[]) => messages.map((m) => [m.role, m.text, m._id])
+
+describe('streamChatReply', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('streams a sent message into a new reply, records both ids and merges the charged package', async () => {
+    const reply = controlledBody()
+    const { ctx, chat } = setup(() => ({ ok: true, body: reply.body }))
+    const pkg = { _id: 'p1', remain: 41 } as CreditPackage
+
+    const exchange = streamChatReply('sendMessage', ctx)
+    // Set before the first wait, together with the two new messages.
+    expect(chat.isLoadingChatbotResponse && chat.isFunctionsDisabled).toBe(true)
+    expect(ctx.input.value).toBe('')
+    expect(ctx.closeEditBox).toHaveBeenCalled()
+    expect(texts(ctx.messages.value).slice(3)).toEqual([
+      ['user', 'Tell me a story', undefined],
+      ['assistant', '', undefined],
+    ])
+
+    reply.send('{"text":"Once "}\n{"text":"upon')
+    await vi.waitFor(() => expect(ctx.messages.value[4]!.text).toBe('Once '))
+    reply.send(' a time."}\n{"id1":"u9","id2":"a9"}\n')
+    reply.send(JSON.stringify({ done: true, creditPackage: pkg }))
+    reply.close()
+    await exchange
+
+    expect(ctx.postStream).toHaveBeenCalledWith('/chat', {
+      action: 'sendMessage',
+      data: { chatListId: 'list-1', message: 'Tell me a story' },
+    })
+    expect(texts(ctx.messages.value).slice(3)).toEqual([
+      ['user', 'Tell me a story', 'u9'],
+      ['assistant', 'Once upon a time.', 'a9'],
+    ])
+    expect(ctx.updateCreditPackage).toHaveBeenCalledWith(pkg)
+    expect(ctx.scrollToBottom).toHaveBeenCalled()
+    expect(chat.isLoadingChatbotResponse || chat.isFunctionsDisabled).toBe(false)
+    expect(ctx.showNotice).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, string, boolean]>([
+    ['spaces and line breaks only', ' \n \n', false],
+    ['nothing', '', false],
+    ['a tab', '\t', true],
+  ])('an input of %s is sent: %s', async (_, input, sent) => {
+    const { ctx } = setup(() => ({ ok: true, body: bodyOfLines([]) }))
+    ctx.input.value = input
+    await streamChatReply('sendMessage', ctx)
+    expect(ctx.postStream).toHaveBeenCalledTimes(sent ? 1 : 0)
+    if (!sent) {
+      expect(ctx.input.value).toBe(input)
+      expect(ctx.messages.value).toHaveLength(3)
+    }
+  })
+
+  it('does nothing while a reply is loading, or with no chat list open', async () => {
+    const { ctx, chat } = setup(() => ({ ok: true, body: bodyOfLines([]) }))
+    chat.isLoadingChatbotResponse = true
+    await streamChatReply('sendMessage', ctx)
+    chat.isLoadingChatbotResponse = false
+    chat.activeChatListId = null
+    await streamChatReply('sendMessage', ctx)
+    expect(ctx.postStream).not.toHaveBeenCalled()
+    expect(ctx.input.value).toBe('Tell me a story')
+    expect(ctx.messages.value).toHaveLength(3)
+  })
+
+  it('sends once when called twice in the same moment', async () => {
+    const { ctx } = setup(() => ({ ok: true, body: bodyOfLines(['{"text":"ok"}']) }))
+    await Promise.all([streamChatReply('sendMessage', ctx), streamChatReply('sendMessage', ctx)])
+    expect(ctx.postStream).toHaveBeenCalledTimes(1)
+    expect(ctx.messages.value).toHaveLength(5)
+  })
+
+  const failures: Array<[string, () => StreamResponse | Promise<StreamResponse>, string | RegExp]> = [
+    [
+      'an error line after some text',
+      () => ({
+        ok: true,
+        body: bodyOfLines(['{"text":"Half a"}', '{"error":"The model is busy"}', '{"text":"never"}']),
+      }),
+      'The model is busy',
+    ],
+    [
+      'a line that is not JSON',
+      () => ({ ok: true, body: bodyOfLines(['{"text":"Half a"}', '{"text":']) }),
+      /JSON|Unexpected|Unterminated/,
+    ],
+    [
+      'an empty line in the middle',
+      () => ({ ok: true, body: bodyOfLines(['{"text":"a"}', '', '{"text":"b"}']) }),
+      /JSON|Unexpected/,
+    ],
+    [
+      'a failed call of the client',
+      () => Promise.reject(new Error('[POST] "/api/chat": 500 Server Error')),
+      '[POST] "/api/chat": 500 Server Error',
+    ],
+    ['a reply that is not successful', () => ({ ok: false, body: bodyOfLines([]) }), 'Failed to send message'],
+    ['a reply without a body', () => ({ ok: true, body: null }), 'Reader not found'],
+  ]
+
+  it.each(failures)('%s takes a send back and puts the text into the input', async (_, respond, message) => {
+    const { ctx, chat } = setup(respond)
+    ctx.isPeakUsageOpen.value = true
+    await streamChatReply('sendMessage', ctx)
+    expect(texts(ctx.messages.value)).toEqual(texts(history()))
+    expect(ctx.input.value).toBe('Tell me a story')
+    expect(ctx.showNotice).toHaveBeenCalledTimes(1)
+    const notice = vi.mocked(ctx.showNotice).mock.calls[0]![0]
+    expect(notice).toMatchObject({ title: 'Error', color: 'danger', icon: 'ph:x', closable: true })
+    expect(notice.message).toMatch(message)
+    expect(console.error).toHaveBeenCalled()
+    expect(chat.isLoadingChatbotResponse || chat.isFunctionsDisabled || ctx.isPeakUsageOpen.value).toBe(false)
+  })
+
+  it('Continue sends its own text and keeps what is typed, also when it fails', async () => {
+    const { ctx } = setup(() => ({ ok: true, body: bodyOfLines(['{"text":"More"}', '{"error":"nope"}']) }))
+    ctx.input.value = 'half-written thought'
+    await streamChatReply('sendMessage', ctx, { message: '*(Continue)*' })
+    expect(vi.mocked(ctx.postStream).mock.calls[0]![1]).toEqual({
+      action: 'sendMessage',
+      data: { chatListId: 'list-1', message: '*(Continue)*' },
+    })
+    expect(ctx.input.value).toBe('half-written thought')
+    expect(ctx.messages.value).toHaveLength(3)
+  })
+
+  it('a typed "*(Continue)*" that fails is not put back', async () => {
+    const { ctx } = setup(() => ({ ok: true, body: bodyOfLines(['{"error":"nope"}']) }))
+    ctx.input.value = '*(Continue)*'
+    await streamChatReply('sendMessage', ctx)
+    expect(ctx.input.value).toBe('')
+  })
+
+  it('regenerates the last reply in place without a message, keeping the input', async () => {
+    const { ctx } = setup(() => ({
+      ok: true,
+      body: bodyOfLines(['{"text":"Fine, "}', '{"text":"thanks."}', '{"id1":"m2","id2":"m3"}']),
+    }))
+    ctx.input.value = 'draft'
+    await streamChatReply('regenerateLastMessage', ctx)
+    expect(vi.mocked(ctx.postStream).mock.calls[0]![1]).toEqual({
+      action: 'regenerateLastMessage',
+      data: { chatListId: 'list-1' },
+    })
+    expect(texts(ctx.messages.value)).toEqual([...texts(history()).slice(0, 2), ['assistant', 'Fine, thanks.', 'm3']])
+    expect(ctx.input.value).toBe('draft')
+  })
+
+  it('a failed regeneration keeps the text that had arrived and removes nothing', async () => {
+    const { ctx } = setup(() => ({ ok: true, body: bodyOfLines(['{"text":"Par"}', '{"error":"cut off"}']) }))
+    await streamChatReply('regenerateLastMessage', ctx)
+    expect(texts(ctx.messages.value)).toEqual([...texts(history()).slice(0, 2), ['assistant', 'Par', 'm3']])
+    expect(ctx.showNotice).toHaveBeenCalledWith(expect.objectContaining({ message: 'cut off' }))
+  })
+
+  it('writes only into its own messages when the list is reloaded meanwhile, and removes only them', async () => {
+    const reply = controlledBody()
+    const { ctx } = setup(() => ({ ok: true, body: reply.body }))
+    const exchange = streamChatReply('sendMessage', ctx)
+    reply.send('{"text":"first"}\n')
+    await vi.waitFor(() => expect(ctx.messages.value.at(-1)!.text).toBe('first'))
+    // A history load replaces the list while the reply streams.
+    const reloaded = history()
+    ctx.messages.value = reloaded
+    reply.send('{"text":" second"}\n{"id1":"u","id2":"a"}\n{"error":"late failure"}\n')
+    reply.close()
+    await exchange
+    expect(texts(ctx.messages.value)).toEqual(texts(history()))
+  })
+
+  it('does not merge a done line without a package, nor one whose package is not a record', async () => {
+    const { ctx } = setup(() => ({
+      ok: true,
+      body: bodyOfLines(['{"text":"ok"}', '{"done":true}', '{"done":true,"creditPackage":"p1"}']),
+    }))
+    await streamChatReply('sendMessage', ctx)
+    expect(ctx.updateCreditPackage).not.toHaveBeenCalled()
+    expect(ctx.messages.value.at(-1)!.text).toBe('ok')
+  })
+
+  it('reads on after the done line until the body ends', async () => {
+    const { ctx } = setup(() => ({
+      ok: true,
+      body: bodyOfLines(['{"text":"a"}', '{"done":true,"creditPackage":{"_id":"p"}}', '{"text":"b"}']),
+    }))
+    await streamChatReply('sendMessage', ctx)
+    expect(ctx.messages.value.at(-1)!.text).toBe('ab')
+  })
+
+  describe('the peak-usage timer', () => {
+    it.each<[string, boolean, boolean]>([
+      ['opens the dialog for a user who does not pay', false, true],
+      ['stays shut for a paying user', true, false],
+    ])('%s after 20 seconds, and the end of the reply closes it', async (_, isPremium, opens) => {
+      vi.useFakeTimers()
+      const reply = controlledBody()
+      const { ctx, premium } = setup(() => ({ ok: true, body: reply.body }))
+      premium.value = isPremium
+      const exchange = streamChatReply('sendMessage', ctx)
+      await vi.advanceTimersByTimeAsync(PEAK_USAGE_DELAY_MS - 1)
+      expect(ctx.isPeakUsageOpen.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(ctx.isPeakUsageOpen.value).toBe(opens)
+      reply.send('{"text":"finally"}')
+      reply.close()
+      await exchange
+      expect(ctx.isPeakUsageOpen.value).toBe(false)
+    })
+
+    it('is cancelled by a reply that ends sooner', async () => {
+      vi.useFakeTimers()
+      const { ctx } = setup(() => ({ ok: true, body: bodyOfLines(['{"text":"quick"}']) }))
+      await streamChatReply('sendMessage', ctx)
+      await vi.advanceTimersByTimeAsync(PEAK_USAGE_DELAY_MS * 2)
+      expect(ctx.isPeakUsageOpen.value).toBe(false)
+    })
+  })
+})

@@ -1,0 +1,170 @@
+// @vitest-environment jsdom
+// Message texts pass the sanitiser, which needs a faithful DOM.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createHead } from '@unhead/vue/client'
+import type { ChatList, ChatMessage } from '@/api/chatTypes'
+import { useChatStore } from '@/stores/chat'
+import { useUserStore } from '@/stores/user'
+import ChatMessageList from './ChatMessageList.vue'
+
+const chatList = (fields: Partial<ChatList> = {}): ChatList => ({
+  _id: 'list-1',
+  promptId: 'bot-1',
+  name: 'Luna',
+  avatar: '/luna.png',
+  description: '',
+  isBanned: false,
+  isTTSEnabled: false,
+  userName: '',
+  userAvatar: '',
+  lastMessage: '',
+  ...fields,
+})
+
+const at = (minutes: number) => new Date(Date.parse('2025-01-10T08:00:00Z') + minutes * 60_000).toISOString()
+const greeting: ChatMessage = { _id: 'g', role: 'assistant', text: 'Hello, {{user}}!', time: at(0) }
+const exchange = (reply: string): ChatMessage[] => [
+  greeting,
+  { _id: 'u', role: 'user', text: 'Hi', time: at(1) },
+  { _id: 'r', role: 'assistant', text: reply, time: at(2) },
+]
+
+let pinia: Pinia
+
+function setup(list: ChatList = chatList(), userName = 'Account Name') {
+  pinia = createPinia()
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  const chat = useChatStore()
+  chat.setChatList([list])
+  chat.setActiveChatListId(list._id)
+  useUserStore().setUserInfo({ name: userName, picture: '/me.png' })
+  return chat
+}
+
+function render(messages: ChatMessage[], props: Record<string, unknown> = {}) {
+  return mount(ChatMessageList, {
+    props: { messages, ...props },
+    slots: {
+      backtrace: ({ message }: { message: ChatMessage }) =>
+        h('button', { 'data-testid': 'backtrace', 'data-id': message._id }),
+      'edit-box': () => h('textarea', { 'data-testid': 'edit-box' }),
+    },
+    global: { plugins: [pinia, createHead()] },
+  })
+}
+
+const bubbles = (wrapper: ReturnType<typeof render>) =>
+  wrapper.findAll('[data-testid="chat-bubble"]').map((b) => b.text())
+
+describe('ChatMessageList', () => {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('shows no controls under a chat that holds only the greeting', () => {
+    setup()
+    const wrapper = render([greeting])
+    expect(wrapper.find('[data-testid="message-actions"]').exists()).toBe(false)
+  })
+
+  it('puts the controls under the last reply only, and a backtrace button beside each user message', () => {
+    setup()
+    const wrapper = render([
+      ...exchange('Sure.'),
+      { _id: 'u2', role: 'user', text: 'More', time: at(3) },
+      { _id: 'r2', role: 'assistant', text: 'Yes.', time: at(4) },
+    ])
+    const actions = wrapper.findAll('[data-testid="message-actions"]')
+    expect(actions).toHaveLength(1)
+    expect(
+      wrapper.findAll('[data-testid="chat-message"]').at(-1)!.find('[data-testid="message-actions"]').exists(),
+    ).toBe(true)
+    expect(actions[0]!.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())).toEqual([
+      'Edit',
+      'Regenerate',
+      'Continue',
+    ])
+    expect(wrapper.findAll('[data-testid="backtrace"]').map((b) => b.attributes('data-id'))).toEqual(['u', 'u2'])
+  })
+
+  it('while a reply is awaited shows the waiting bubble instead, and no controls', async () => {
+    const chat = setup()
+    chat.setIsLoadingChatbotResponse(true)
+    const wrapper = render(exchange(''))
+    expect(wrapper.find('[data-testid="waiting-bubble"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="waiting-bubble"]').text()).toContain('Luna')
+    expect(wrapper.find('[data-testid="message-actions"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="backtrace"]').exists()).toBe(false)
+    chat.setIsLoadingChatbotResponse(false)
+    await nextTick()
+    expect(wrapper.find('[data-testid="message-actions"]').exists()).toBe(true)
+  })
+
+  it('offers a banned chatbot neither backtrace nor any control', () => {
+    setup(chatList({ isBanned: true, isTTSEnabled: true }))
+    const wrapper = render(exchange('Sure.'))
+    expect(wrapper.find('[data-testid="backtrace"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="message-actions"] button')).toHaveLength(0)
+  })
+
+  it('shows the speech control only for a chatbot whose replies may be spoken', () => {
+    setup(chatList({ isTTSEnabled: true }))
+    const wrapper = render(exchange('Sure.'))
+    expect(wrapper.find('[aria-label="Play"]').exists()).toBe(true)
+  })
+
+  it('draws "*(Continue)*" as the Continue badge', () => {
+    setup()
+    const wrapper = render([...exchange('Sure.'), { role: 'user', text: '*(Continue)*', time: at(3) }])
+    expect(wrapper.findAll('[data-testid="continue-badge"]').map((b) => b.element.textContent)).toEqual([' Continue '])
+  })
+
+  it.each<[string, string, string]>([
+    ['the profile in use', 'Alex', 'Hello, Alex!'],
+    ["the account's name when no profile is in use", '', 'Hello, Account Name!'],
+  ])('fills in {{user}} with %s', (_, profileName, shown) => {
+    setup(chatList({ userName: profileName }))
+    expect(bubbles(render([greeting]))).toEqual([shown])
+  })
+
+  it("cuts a reply where it goes on with the user's name and a colon", () => {
+    setup(chatList({ userName: 'Alex' }))
+    expect(bubbles(render(exchange('Of course.\nAlex: and I said')))[2]).toBe('Of course.')
+  })
+
+  it('renders the message text as Markdown, with actions and speech as paragraphs', () => {
+    setup()
+    const wrapper = render(exchange('Well *she smiles* and says "Hello" softly'))
+    const reply = wrapper.findAll('[data-testid="chat-bubble"]')[2]!
+    expect(reply.findAll('p').map((p) => p.text())).toEqual(['Well', 'she smiles', 'and says', '"Hello"', 'softly'])
+    expect(reply.find('em').text()).toBe('she smiles')
+  })
+
+  it('puts a separator before a message that follows a pause of over an hour', () => {
+    setup()
+    const wrapper = render([greeting, { _id: 'u', role: 'user', text: 'Back', time: at(121) }])
+    expect(wrapper.findAll('[data-testid="chat-separator"]')).toHaveLength(1)
+  })
+
+  it("replaces the last reply's bubble by the edit box while it is open", () => {
+    setup()
+    const wrapper = render(exchange('Sure.'), { isEditOpen: true })
+    const last = wrapper.findAll('[data-testid="chat-message"]').at(-1)!
+    expect(last.find('[data-testid="edit-box"]').exists()).toBe(true)
+    expect(wrapper.findAll('[data-testid="edit-box"]')).toHaveLength(1)
+    expect(last.findAll('[data-testid="message-actions"] button').map((b) => b.attributes('aria-label'))).toEqual([
+      'Cancel edit',
+      'Save edit',
+    ])
+  })
+
+  it('draws nothing while the chat lists reload', () => {
+    const chat = setup()
+    chat.setIsLoadingChatList(true)
+    expect(render(exchange('Sure.')).find('[data-testid="chat-message"]').exists()).toBe(false)
+  })
+})

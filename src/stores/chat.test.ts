@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { readCookie } from '@/utils/cookies'
+import type { ChatList } from '@/api/chatTypes'
+import { cookiePersistence } from './persist'
+import { openChatList, useChatStore } from './chat'
+
+function freshPinia() {
+  const pinia = createPinia()
+  pinia.use(cookiePersistence)
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+}
+
+const list = (id: string): ChatList => ({
+  _id: id,
+  promptId: `bot-${id}`,
+  name: `Bot ${id}`,
+  avatar: '',
+  description: 'x'.repeat(2000),
+  isBanned: false,
+  isTTSEnabled: false,
+  userName: '',
+  userAvatar: '',
+  lastMessage: 'y'.repeat(2000),
+})
+
+const savedCookie = () => JSON.parse(decodeURIComponent(readCookie('chat')!))
+
+describe('chat store', () => {
+  beforeEach(() => {
+    document.cookie = 'chat=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT'
+    freshPinia()
+  })
+
+  it('starts with no chat lists, the id "" and the background on', () => {
+    const store = useChatStore()
+    expect(store.$state).toEqual({
+      chatList: [],
+      activeChatListId: '',
+      isLoadingChatList: false,
+      isBackgroundEnabled: true,
+      isFunctionsDisabled: false,
+      isLoadingChatbotResponse: false,
+      isLoadingChatHistory: false,
+      userProfile: { userName: '', userAvatar: '' },
+    })
+  })
+
+  it('keeps only the small fields in its cookie', async () => {
+    const store = useChatStore()
+    store.setChatList([list('a'), list('b'), list('c')])
+    store.setActiveChatListId('b')
+    store.setIsBackgroundEnabled(false)
+    store.setIsLoadingChatbotResponse(true)
+    store.setIsFunctionsDisabled(true)
+    store.setUserProfile({ _id: 'p', userName: 'Alex', userAvatar: '/a.png' })
+    await Promise.resolve()
+    expect(savedCookie()).toEqual({
+      activeChatListId: 'b',
+      isBackgroundEnabled: false,
+      userProfile: { _id: 'p', userName: 'Alex', userAvatar: '/a.png' },
+    })
+  })
+
+  it('restores the small fields but never the flags or the lists from an older cookie', () => {
+    const old = {
+      chatList: [list('a')],
+      activeChatListId: 'a',
+      isBackgroundEnabled: false,
+      isLoadingChatbotResponse: true,
+      isFunctionsDisabled: true,
+      isLoadingChatHistory: true,
+      isLoadingChatList: true,
+      userProfile: { userName: 'Alex', userAvatar: '' },
+    }
+    document.cookie = `chat=${encodeURIComponent(JSON.stringify(old))}; Path=/`
+    const store = useChatStore()
+    expect(store.activeChatListId).toBe('a')
+    expect(store.isBackgroundEnabled).toBe(false)
+    expect(store.userProfile.userName).toBe('Alex')
+    expect(store.chatList).toEqual([])
+    expect([
+      store.isLoadingChatbotResponse,
+      store.isFunctionsDisabled,
+      store.isLoadingChatHistory,
+      store.isLoadingChatList,
+    ]).toEqual([false, false, false, false])
+  })
+
+  it('finds the open chat list by id, and none for null or an id that matches nothing', () => {
+    const store = useChatStore()
+    store.setChatList([list('a'), list('b')])
+    store.setActiveChatListId('b')
+    expect(openChatList(store)?._id).toBe('b')
+    store.setActiveChatListId(null)
+    expect(openChatList(store)).toBeUndefined()
+    store.setActiveChatListId('gone')
+    expect(openChatList(store)).toBeUndefined()
+  })
+})

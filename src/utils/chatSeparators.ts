@@ -1,0 +1,36 @@
+import type { ChatDisplayEntry, ChatMessage } from '@/api/chatTypes'
+
+export const DAY_MS = 86_400_000
+export const HOUR_MS = 3_600_000
+
+export interface SeparatorFormat {
+  date(value: Date): string
+  time(value: Date): string
+}
+
+const browserFormat: SeparatorFormat = {
+  date: (value) => value.toLocaleDateString(),
+  time: (value) => value.toLocaleTimeString(),
+}
+
+/**
+ * The messages with a separator before each one that follows a long pause: the date after
+ * more than a day, the time of day after more than an hour. The first message never gets one.
+ */
+export function buildDisplayList(
+  messages: readonly ChatMessage[],
+  format: SeparatorFormat = browserFormat,
+): ChatDisplayEntry[] {
+  const out: ChatDisplayEntry[] = []
+  if (messages.length === 0) return out
+  let previous = new Date(messages[0]!.time).getTime()
+  for (const message of messages) {
+    const at = new Date(message.time)
+    const gap = at.getTime() - previous
+    if (gap > DAY_MS) out.push({ role: 'separator', time: format.date(at) })
+    else if (gap > HOUR_MS) out.push({ role: 'separator', time: format.time(at) })
+    out.push(message)
+    previous = at.getTime()
+  }
+  return out
+}
