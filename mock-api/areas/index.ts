@@ -1,13 +1,36 @@
-import type { Area } from '../handler'
+import type { Area, Handler } from '../handler'
 import { authEmail } from './auth-email'
 import { authGoogle } from './auth-google'
 import { chat } from './chat'
+import { chatPageActions } from './chat-page'
+import { chatSettingsActions } from './chat-settings'
+import { chatForChatbotPageActions } from './chat-for-chatbot-page'
+import { chatbotReportActions } from './chatbot-report'
+import { chatbotPageActions } from './chatbot-page'
+import { favoriteActions } from './favorite'
+import { publicChatShareActions } from './public-chat-share'
+import { publicChatViewActions } from './public-chat-view'
+import { ttsActions } from './tts'
 import { user } from './user'
+
+/** One area's operations gathered from the files that each add some of them. */
+function merged(...parts: Record<string, Handler>[]): Area {
+  return { actions: Object.assign({}, ...parts) }
+}
+
+function actionsOf(area: Area): Record<string, Handler> {
+  return 'actions' in area ? area.actions : {}
+}
 
 /** Backend areas by path under the API base; new operations are new entries in an area's file. */
 export const areas: Record<string, Area> = {
   '/auth/email': authEmail,
   '/auth/google': authGoogle,
   '/user': user,
-  '/chat': chat,
+  '/chat': merged(actionsOf(chat), chatPageActions, chatSettingsActions, chatForChatbotPageActions),
+  '/chatbot': merged(chatbotReportActions, chatbotPageActions),
+  '/favorite': merged(favoriteActions),
+  '/public-chat': merged(publicChatShareActions, publicChatViewActions),
+  // "/tts" takes a body without an action: its file exports the handler as `speak` once written.
+  ...(ttsActions.speak ? { '/tts': { handle: ttsActions.speak } } : {}),
 }
