@@ -62,6 +62,8 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   const sizes = { desktop: { width: 1280, height: 800 }, phone: { width: 390, height: 844 } }
   for (const [label, size] of Object.entries(sizes)) {
     await page.setViewportSize(size)
+    // Let the frame finish its own transitions at the new width.
+    await page.waitForTimeout(350)
     await page.screenshot({ path: `e2e/screenshots/${name}-${label}.png`, fullPage: true })
   }
 }

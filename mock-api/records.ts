@@ -112,3 +112,49 @@ export interface BlogPost {
   tags: string[]
   content: string
 }
+
+export interface ChatbotComment {
+  _id: string
+  userId: string
+  /** Left out when the author's account no longer exists. */
+  userName?: string
+  userPicture: string
+  createdAt: string
+  isUpvote: boolean
+  isDeleted: boolean
+  comment: string
+}
+
+/** One of a user's chats with a chatbot, as the chatbot page's Saved Chats tab lists it. */
+export interface SavedChat {
+  _id: string
+  lastMessages: Array<{ _id: string; role: 'user' | 'assistant'; text: string }>
+  userAvatar: string
+  updateAt: string
+}
+
+export interface PublicChatMessage {
+  _id: string
+  role: 'user' | 'assistant'
+  message: string
+  createdAt: string
+}
+
+export interface PublicChatList {
+  _id: string
+  description: string
+  lastMessages: Array<Omit<PublicChatMessage, 'createdAt'>>
+  ownerUserId: string
+  ownerUserName: string
+  ownerUserPicture: string
+  createdAt: string
+  /** Only in the site-wide list; a chatbot's own list names the chatbot once, beside the list. */
+  chatbotInfo?: { name: string; avatar: string }
+}
+
+export interface PublicChatView {
+  chatbotInfo: { name: string; avatar: string }
+  ownerUserInfo: { name: string; picture: string }
+  description: string
+  publicChatHistory: PublicChatMessage[]
+}

@@ -1,5 +1,12 @@
-import type { BlogPost, ChatbotInfo, ChatMessage, CollectionInfo, CreditPackage } from './records'
-import { defaultUserInfo, type MockState, type StoredChatList, type StoredUser } from './state'
+import type { BlogPost, ChatbotInfo, ChatMessage, CollectionInfo, CreditPackage, PublicChatMessage } from './records'
+import {
+  defaultUserInfo,
+  type MockState,
+  type StoredChatList,
+  type StoredComment,
+  type StoredPublicChat,
+  type StoredUser,
+} from './state'
 
 /** Every verification code the stand-in "mails" is this one. */
 export const VERIFICATION_CODE = '246810'
@@ -42,6 +49,21 @@ export const SEED_IDS = {
   },
   userProfiles: {
     alex: '6650e5000000000000000001',
+  },
+  comments: {
+    /** The demo user's own comment on Luna, the newest one. */
+    lunaDemo: '6650f8000000000000000001',
+    lunaDeleted: '6650f8000000000000000004',
+    /** Written by an account that no longer exists: no name, no picture. */
+    lunaGone: '6650f8000000000000000006',
+  },
+  publicChats: {
+    /** The demo user's share of a Luna chat, the newest of Luna's. */
+    lunaDemo: '6650fa000000000000000001',
+    /** Holds a continue request. */
+    quillDemo: '6650fa000000000000000010',
+    /** Shared without a description. */
+    rourkeAdmin: '6650fa000000000000000011',
   },
 } as const
 
@@ -442,6 +464,171 @@ export function createSeedState(now: number = Date.now()): MockState {
     ),
   ]
 
+  // Luna has more comments than one page holds, newest first; Rourke has two; the others none.
+  const commentAuthors = [affiliate, admin, demo]
+  const lunaCommentTexts = [
+    'Luna taught me where to find Andromeda. I went outside and actually saw it!',
+    'Her lighthouse descriptions are so cosy.',
+    'A little slow to get going, but lovely once she does.',
+    'I asked about black holes and got a bedtime story. Five stars.',
+    'Great for a calm evening.',
+    'She remembered the name of the star she gave me. Adorable.',
+    'Not really my thing, but well written.',
+    'The comet scene was beautiful.',
+    'Could use more about planets.',
+    'My kids love her.',
+    'Very gentle and kind.',
+    'Wish she talked about the moon more.',
+    'Best astronomy chatbot here.',
+  ]
+  let c = 0
+  const commentId = () => `6650f8${String(++c).padStart(18, '0')}`
+  const comments: StoredComment[] = [
+    {
+      _id: commentId(),
+      chatbotId: SEED_IDS.chatbots.luna,
+      userId: demo.info._id,
+      createdAt: at(-30 * 60_000),
+      isUpvote: true,
+      isDeleted: false,
+      comment: 'I could listen to her talk about comets all night.',
+    },
+    ...lunaCommentTexts.map((comment, i): StoredComment => ({
+      _id: commentId(),
+      chatbotId: SEED_IDS.chatbots.luna,
+      userId: i === 4 ? '6650a1000000000000000099' : commentAuthors[i % commentAuthors.length]!.info._id,
+      createdAt: at(-(i + 1) * 5 * HOUR),
+      isUpvote: i % 4 !== 1,
+      isDeleted: i === 2,
+      comment,
+    })),
+    {
+      _id: commentId(),
+      chatbotId: SEED_IDS.chatbots.rourke,
+      userId: affiliate.info._id,
+      createdAt: at(-2 * DAY),
+      isUpvote: true,
+      isDeleted: false,
+      comment: 'The sky-pirate story had me hooked.',
+    },
+    {
+      _id: commentId(),
+      chatbotId: SEED_IDS.chatbots.rourke,
+      userId: demo.info._id,
+      createdAt: at(-3 * DAY),
+      isUpvote: false,
+      isDeleted: false,
+      comment: 'Too gruff for me.',
+    },
+  ]
+
+  // Shared chats: Luna has more than one page of six; Quill and Rourke have one each.
+  let pm = 0
+  const publicMessageId = () => `6650fb${String(++pm).padStart(18, '0')}`
+  const conversation = (start: number, lines: Array<[role: 'user' | 'assistant', message: string]>) =>
+    lines.map(([role, message], i): PublicChatMessage => ({
+      _id: publicMessageId(),
+      role,
+      message,
+      createdAt: new Date(start + i * 60_000).toISOString(),
+    }))
+  const lunaShares: Array<[owner: StoredUser, description: string, lines: Array<['user' | 'assistant', string]>]> = [
+    [demo, 'Our first comet together', lunaMessages.slice(0, 5).map((m) => [m.role, m.text])],
+    [
+      admin,
+      'Naming a star',
+      [
+        ['user', 'Can I name a star?'],
+        ['assistant', '"Of course. What shall we call it?"'],
+      ],
+    ],
+    [
+      affiliate,
+      'Moon talk',
+      [
+        ['user', 'Tell me about the moon.'],
+        ['assistant', '"It is drifting away, 3.8 cm a year."'],
+      ],
+    ],
+    [
+      admin,
+      'Orion for beginners',
+      [
+        ['user', 'Where is Orion?'],
+        ['assistant', '"Look for the three stars in a row."'],
+      ],
+    ],
+    [
+      affiliate,
+      'Rainy night',
+      [
+        ['user', 'It is cloudy tonight.'],
+        ['assistant', '"Then we read star charts by lamplight."'],
+      ],
+    ],
+    [
+      demo,
+      'Jupiter rising',
+      [
+        ['user', 'Is that Jupiter?'],
+        ['assistant', '"Yes, and those beads are its moons."'],
+      ],
+    ],
+    [
+      admin,
+      'Lighthouse tour',
+      [
+        ['user', 'Show me the lighthouse.'],
+        ['assistant', '"Mind the spiral stairs: 212 of them."'],
+      ],
+    ],
+    [
+      affiliate,
+      'Meteor shower',
+      [
+        ['user', 'Any meteors?'],
+        ['assistant', '"Count with me: one... two..."'],
+      ],
+    ],
+  ]
+  const publicChats: StoredPublicChat[] = lunaShares.map(([owner, description, lines], i) => ({
+    _id: i === 0 ? SEED_IDS.publicChats.lunaDemo : `6650fa${String(i + 1).padStart(18, '0')}`,
+    chatbotId: SEED_IDS.chatbots.luna,
+    ownerUserId: owner.info._id,
+    chatListId: owner === demo ? SEED_IDS.chatLists.luna : '',
+    description,
+    createdAt: at(-(i + 1) * 7 * HOUR),
+    messages: conversation(now - (i + 1) * 7 * HOUR - 3_600_000, lines),
+  }))
+  publicChats.push(
+    {
+      _id: SEED_IDS.publicChats.quillDemo,
+      chatbotId: SEED_IDS.chatbots.quill,
+      ownerUserId: demo.info._id,
+      chatListId: SEED_IDS.chatLists.quill,
+      description: 'Printing press, continued',
+      createdAt: at(-4 * HOUR),
+      messages: conversation(
+        now - 5 * HOUR,
+        chatLists[1]!.messages.map((m): ['user' | 'assistant', string] => [m.role, m.text]),
+      ),
+    },
+    {
+      _id: SEED_IDS.publicChats.rourkeAdmin,
+      chatbotId: SEED_IDS.chatbots.rourke,
+      ownerUserId: admin.info._id,
+      chatListId: '',
+      description: '',
+      createdAt: at(-9 * DAY),
+      messages: conversation(now - 9 * DAY - HOUR, [
+        ['assistant', chatbots[1]!.greeting],
+        ['user', 'Tell me about your first ship.'],
+        ['assistant', '"The *Gull*. Leaked like a basket, flew like a dream."'],
+      ]),
+    },
+  )
+  publicChats.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+
   const sessions = new Map<string, string>([
     [SEEDED_ACCOUNTS.demo.token, demo.info._id],
     [SEEDED_ACCOUNTS.admin.token, admin.info._id],
@@ -456,5 +643,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     chatLists,
     collections,
     blogPosts,
+    comments,
+    publicChats,
   }
 }

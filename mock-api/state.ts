@@ -3,9 +3,13 @@ import type {
   BlogPost,
   ChatbotInfo,
   ChatList,
+  ChatbotComment,
   ChatMessage,
   CollectionInfo,
   CreditPackage,
+  PublicChatList,
+  PublicChatMessage,
+  SavedChat,
   UserInfo,
   UserProfile,
 } from './records'
@@ -27,6 +31,31 @@ export interface StoredChatList {
   /** `_id` of the user profile in use, "" for none. */
   userProfileId: string
   messages: ChatMessage[]
+  /** Set when the chat is started or picked up again without a new message; orders the lists too. */
+  updateAt?: string
+}
+
+/** A comment; the author's name and picture are read from the user on every read. */
+export interface StoredComment {
+  _id: string
+  chatbotId: string
+  userId: string
+  createdAt: string
+  isUpvote: boolean
+  isDeleted: boolean
+  comment: string
+}
+
+/** A shared chat: a copy of the conversation as it stood when it was shared. */
+export interface StoredPublicChat {
+  _id: string
+  chatbotId: string
+  ownerUserId: string
+  /** The chat list it was shared from, "" when unknown. */
+  chatListId: string
+  description: string
+  createdAt: string
+  messages: PublicChatMessage[]
 }
 
 export interface MockState {
@@ -39,6 +68,10 @@ export interface MockState {
   chatLists: StoredChatList[]
   collections: CollectionInfo[]
   blogPosts: BlogPost[]
+  /** Newest first, as the chatbot page lists them. */
+  comments: StoredComment[]
+  /** Newest first. */
+  publicChats: StoredPublicChat[]
 }
 
 /** 24 hex digits, the shape of the backend's ids. */
@@ -105,8 +138,56 @@ export function toChatList(state: MockState, stored: StoredChatList): ChatList {
   }
 }
 
-/** Time of the newest message, for ordering chat lists newest first. */
+/** Time of the newest message or of the last pick-up, for ordering chat lists newest first. */
 export function lastActivity(stored: StoredChatList): number {
   const last = stored.messages[stored.messages.length - 1]
-  return last ? Date.parse(last.time) : 0
+  const messageTime = last ? Date.parse(last.time) : 0
+  const touched = stored.updateAt ? Date.parse(stored.updateAt) : 0
+  return Math.max(messageTime || 0, touched || 0)
+}
+
+export function toSavedChat(state: MockState, stored: StoredChatList): SavedChat {
+  const owner = findUserById(state, stored.ownerUserId)
+  const profile = owner?.userProfiles.find((p) => p._id === stored.userProfileId)
+  return {
+    _id: stored._id,
+    lastMessages: stored.messages.slice(-SAVED_CHAT_PREVIEW).map(({ _id, role, text }) => ({ _id, role, text })),
+    userAvatar: profile?.userAvatar ?? '',
+    updateAt: new Date(lastActivity(stored)).toISOString(),
+  }
+}
+
+/** How many of a chat's last messages a saved chat or a public chat shows as its preview. */
+export const SAVED_CHAT_PREVIEW = 3
+export const PUBLIC_CHAT_PREVIEW = 2
+
+export function toComment(state: MockState, stored: StoredComment): ChatbotComment {
+  const author = findUserById(state, stored.userId)
+  return {
+    _id: stored._id,
+    userId: stored.userId,
+    ...(author ? { userName: author.info.name } : {}),
+    userPicture: author?.info.picture ?? '',
+    createdAt: stored.createdAt,
+    isUpvote: stored.isUpvote,
+    isDeleted: stored.isDeleted,
+    // A deleted comment's text stays with the backend.
+    comment: stored.isDeleted ? '' : stored.comment,
+  }
+}
+
+/** The list form; `withChatbot` adds the chatbot's name and picture (the site-wide list). */
+export function toPublicChatList(state: MockState, stored: StoredPublicChat, withChatbot: boolean): PublicChatList {
+  const owner = findUserById(state, stored.ownerUserId)
+  const bot = state.chatbots.find((b) => b._id === stored.chatbotId)
+  return {
+    _id: stored._id,
+    description: stored.description,
+    lastMessages: stored.messages.slice(-PUBLIC_CHAT_PREVIEW).map(({ _id, role, message }) => ({ _id, role, message })),
+    ownerUserId: stored.ownerUserId,
+    ownerUserName: owner?.info.name ?? '',
+    ownerUserPicture: owner?.info.picture ?? '',
+    createdAt: stored.createdAt,
+    ...(withChatbot ? { chatbotInfo: { name: bot?.name ?? '', avatar: bot?.avatar ?? '' } } : {}),
+  }
 }

@@ -30,6 +30,8 @@ export interface DeploymentSettings {
   /** The character picture and the background photograph of the pricing banner. */
   pricingBannerCharacterUrl: string
   pricingBannerPhotoUrl: string
+  /** The picture of the chatbot page's saved-chats tab for visitors. */
+  savedChatsPlaceholderImageUrl: string
 }
 
 export interface LinkSetting {
@@ -80,6 +82,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     // Our own drawings by default; a deployment points these at its image host.
     pricingBannerCharacterUrl: env.VELMOR_PRICING_BANNER_CHARACTER_URL ?? '/images/pricing-banner-character.svg',
     pricingBannerPhotoUrl: env.VELMOR_PRICING_BANNER_PHOTO_URL ?? '/images/pricing-banner-photo.svg',
+    savedChatsPlaceholderImageUrl:
+      env.VELMOR_SAVED_CHATS_PLACEHOLDER_IMAGE_URL ?? '/images/saved-chats-placeholder.svg',
   }
 }
 

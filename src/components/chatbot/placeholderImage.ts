@@ -1,0 +1,4 @@
+import { siteSettings } from '@/config/siteSettings'
+
+// A deployment setting; an empty value shows no picture.
+export const savedChatsPlaceholderImage: string = siteSettings.savedChatsPlaceholderImageUrl
