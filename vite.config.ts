@@ -49,6 +49,13 @@ export default defineConfig({
             // the speech control under the last reply switches between these
             'ph:play-fill',
             'ph:pause-fill',
+            // notices of the chat page's actions (named in script code)
+            'ph:check-circle',
+            'material-symbols:error',
+            // the chat page's toggled buttons
+            'ph:heart',
+            'ph:heart-fill',
+            'ph:list',
           ],
         },
       },

@@ -33,6 +33,8 @@ export interface StoredChatList {
   messages: ChatMessage[]
   /** Set when the chat is started or picked up again without a new message; orders the lists too. */
   updateAt?: string
+  /** The name the user gave it; the chatbot's name otherwise. */
+  name?: string
 }
 
 /** A comment; the author's name and picture are read from the user on every read. */
@@ -127,7 +129,7 @@ export function toChatList(state: MockState, stored: StoredChatList): ChatList {
   return {
     _id: stored._id,
     promptId: stored.promptId,
-    name: bot?.name ?? '',
+    name: stored.name ?? bot?.name ?? '',
     avatar: bot?.avatar ?? '',
     description: bot?.description ?? '',
     isBanned: bot?.isBanned ?? false,

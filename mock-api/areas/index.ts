@@ -8,7 +8,6 @@ import { chatForChatbotPageActions } from './chat-for-chatbot-page'
 import { chatbotReportActions } from './chatbot-report'
 import { chatbotPageActions } from './chatbot-page'
 import { favoriteActions } from './favorite'
-import { publicChatShareActions } from './public-chat-share'
 import { publicChatViewActions } from './public-chat-view'
 import { ttsActions } from './tts'
 import { user } from './user'
@@ -30,7 +29,7 @@ export const areas: Record<string, Area> = {
   '/chat': merged(actionsOf(chat), chatPageActions, chatSettingsActions, chatForChatbotPageActions),
   '/chatbot': merged(chatbotReportActions, chatbotPageActions),
   '/favorite': merged(favoriteActions),
-  '/public-chat': merged(publicChatShareActions, publicChatViewActions),
+  '/public-chat': merged(publicChatViewActions),
   // "/tts" takes a body without an action: its file exports the handler as `speak` once written.
   ...(ttsActions.speak ? { '/tts': { handle: ttsActions.speak } } : {}),
 }

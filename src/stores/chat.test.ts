@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { readCookie } from '@/utils/cookies'
 import type { ChatList } from '@/api/chatTypes'
 import { cookiePersistence } from './persist'
-import { openChatList, useChatStore } from './chat'
+import { openChatList, useChatStore, userProfileOf } from './chat'
 
 function freshPinia() {
   const pinia = createPinia()
@@ -98,5 +98,21 @@ describe('chat store', () => {
     expect(openChatList(store)).toBeUndefined()
     store.setActiveChatListId('gone')
     expect(openChatList(store)).toBeUndefined()
+  })
+})
+
+describe('userProfileOf', () => {
+  it.each([
+    ['missing', undefined],
+    ['null (an old cookie)', null],
+    ['an empty reply', {}],
+    ['fields of another type', { userName: 5, userAvatar: null }],
+  ])('treats a profile that is %s as none in use', (_, profile) => {
+    expect(userProfileOf({ userProfile: profile as never })).toEqual({ userName: '', userAvatar: '' })
+  })
+
+  it('keeps a profile in use as it is', () => {
+    const profile = { _id: 'p1', userName: 'Alex', userAvatar: '/alex.png', userIntro: 'Maps.' }
+    expect(userProfileOf({ userProfile: profile })).toEqual(profile)
   })
 })

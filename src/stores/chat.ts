@@ -65,3 +65,14 @@ export function openChatList(store: { chatList: ChatList[]; activeChatListId: st
   if (!id) return undefined
   return store.chatList.find((list) => list._id === id)
 }
+
+/** The user profile in use; a missing or malformed one (an old cookie, an empty reply) counts as none. */
+export function userProfileOf(store: { userProfile: UserProfile | null | undefined }): UserProfile {
+  const profile = store.userProfile
+  if (!profile || typeof profile !== 'object') return emptyUserProfile()
+  return {
+    ...profile,
+    userName: typeof profile.userName === 'string' ? profile.userName : '',
+    userAvatar: typeof profile.userAvatar === 'string' ? profile.userAvatar : '',
+  }
+}

@@ -1,3 +1,0 @@
-import type { Handler } from '../handler'
-
-export const publicChatShareActions: Record<string, Handler> = {}

@@ -1,0 +1,47 @@
+import { apiClient } from '@/api/client'
+import type { ChatList } from '@/api/chatTypes'
+import { useChatStore } from '@/stores/chat'
+import { useNotice } from './useNotice'
+
+let latest = 0
+
+/**
+ * Loads the user's chat lists and opens the first one the backend lists. Nothing of the list
+ * that was open before is kept: after a start, restart, rename or delete the backend's first
+ * list is the one the user just worked on.
+ */
+export async function reloadChatList(): Promise<void> {
+  const chat = useChatStore()
+  const load = ++latest
+  chat.setIsLoadingChatList(true)
+  chat.setActiveChatListId(null)
+  try {
+    const reply = await apiClient<{ chatList?: unknown }>('/chat', {
+      method: 'POST',
+      body: { action: 'getChatList' },
+    })
+    // Only the newest of overlapping reloads decides what is open.
+    if (load !== latest) return
+    const lists = Array.isArray(reply?.chatList) ? (reply.chatList as ChatList[]) : []
+    chat.setChatList(lists)
+    chat.setActiveChatListId(lists[0]?._id ?? null)
+  } catch (error) {
+    if (load !== latest) return
+    const notice = useNotice()
+    // One notice, ours, instead of the client's and ours.
+    notice.clearAll()
+    notice.show({
+      title: 'Error',
+      message: error instanceof Error ? error.message : String(error),
+      color: 'danger',
+      icon: 'ph:x',
+      closable: true,
+    })
+  } finally {
+    if (load === latest) chat.setIsLoadingChatList(false)
+  }
+}
+
+export function useReloadChatList(): () => Promise<void> {
+  return reloadChatList
+}
