@@ -18,7 +18,6 @@ interface WorkerFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startServer({ port: 0, distDir: process.env.E2E_DIST ?? 'dist', streamIntervalMs: 5 })
       await use(server)

@@ -32,6 +32,8 @@ export interface DeploymentSettings {
   pricingBannerPhotoUrl: string
   /** The picture of the chatbot page's saved-chats tab for visitors. */
   savedChatsPlaceholderImageUrl: string
+  /** The background picture of a memory chip's card. */
+  memoryChipBackgroundUrl: string
 }
 
 export interface LinkSetting {
@@ -84,6 +86,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     pricingBannerPhotoUrl: env.VELMOR_PRICING_BANNER_PHOTO_URL ?? '/images/pricing-banner-photo.svg',
     savedChatsPlaceholderImageUrl:
       env.VELMOR_SAVED_CHATS_PLACEHOLDER_IMAGE_URL ?? '/images/saved-chats-placeholder.svg',
+    memoryChipBackgroundUrl: env.VELMOR_MEMORY_CHIP_BACKGROUND_URL ?? '/images/memory-chip-pattern.svg',
   }
 }
 
