@@ -5,7 +5,9 @@ export interface MessageNames {
   charName: string
 }
 
-const ACTION_SPAN = /\*(.+?)\*/g
+// Single asterisks only: a "**bold**" run is Markdown emphasis, not an action, and splitting it
+// would leave stray asterisks on their own lines.
+const ACTION_SPAN = /(?<!\*)\*(?!\*)[^*\n]+?\*(?!\*)/g
 const SPEECH_SPAN = /"(.+?)"/g
 
 /**
