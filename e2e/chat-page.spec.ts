@@ -349,7 +349,7 @@ test.describe('chat actions', () => {
       { chatListId: SEED_IDS.chatLists.quill, name: 'Study buddy' },
     ])
     await expect.poll(async () => (await sent(mock, '/chat', 'getChatList')).length).toBe(2)
-    await expect(activeEntry(page)).toContainText('Professor Quill')
+    await expect(activeEntry(page)).toContainText('Study buddy')
 
     // Opened again, the input starts empty.
     await activeEntry(page).getByRole('button', { name: 'Rename' }).click()

@@ -1,4 +1,5 @@
 import { test, expect, screenshots } from './fixtures'
+import { SEED_IDS } from '../mock-api/seed'
 
 test('an address that matches no page shows the error screen, and " Back to home " leads to "/"', async ({ page, baseURL }) => {
   const response = await page.goto('/certainly/not/a/page')
@@ -55,12 +56,13 @@ test('an admin reaches the console and its default tab', async ({ page, context,
 })
 
 test('a chatbot address has no copy of the shell yet renders its page', async ({ page, request }) => {
-  const raw = await request.get('/chatbot/some-bot-id')
+  const address = `/chatbot/${SEED_IDS.chatbots.luna}`
+  const raw = await request.get(address)
   expect(raw.status()).toBe(404)
   expect(await raw.text()).toContain('<div id="app"></div>')
-  const response = await page.goto('/chatbot/some-bot-id')
+  const response = await page.goto(address)
   expect(response?.status()).toBe(404)
-  await expect(page.getByTestId('page-placeholder').first()).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Luna the Stargazer' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0)
   await expect(page.getByTestId('page-heading')).toHaveText('')
 })
