@@ -1,5 +1,6 @@
 import { apiClient, type ApiResponse } from '@/api/client'
 import type { ToastRequest } from '@/api/types'
+import { memoryChipSchema } from '@/utils/memoryChip'
 
 /** The signed-in user's chat settings as the backend keeps them. */
 export interface ChatSetting {
@@ -12,6 +13,9 @@ export interface MessageInstruction {
   name: string
   content: string
 }
+
+/** Its name and content follow a memory chip's rules. */
+export const messageInstructionSchema = memoryChipSchema
 
 export const MIN_RESPONSE_LENGTH = 120
 export const MAX_RESPONSE_LENGTH = 400

@@ -1,0 +1,50 @@
+import { ref, type Ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { useNotice } from '@/composables/useNotice'
+import { chatAction, errorNotice } from './chatSettingApi'
+
+type OnError = (error: unknown) => void
+
+export interface SettingChange {
+  /** On while a change is on its way; the card's buttons wait for it. */
+  busy: Ref<boolean>
+  /** Sends one action; `onOk` follows an ok reply, `onError` a failure the client has already told of. */
+  run(action: string, data: Record<string, unknown>, onOk: () => void, onError?: OnError): Promise<void>
+}
+
+export function useSettingChange(): SettingChange {
+  const busy = ref(false)
+
+  async function run(action: string, data: Record<string, unknown>, onOk: () => void, onError?: OnError) {
+    busy.value = true
+    try {
+      const response = await chatAction(action, data)
+      if (response.ok) onOk()
+    } catch (error) {
+      onError?.(error)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, run }
+}
+
+export interface SettingListChange {
+  busy: Ref<boolean>
+  /** `ownNotice` adds the list's notice to the client's on failure. */
+  change(action: string, data: Record<string, unknown>, ownNotice: boolean): Promise<void>
+}
+
+/** The lists' changes: every ok reply asks for a fresh list. */
+export function useSettingListChange(refresh: () => void): SettingListChange {
+  const { t } = useI18n()
+  const notice = useNotice()
+  const { busy, run } = useSettingChange()
+  const showError: OnError = (error) => notice.show(errorNotice(t('common.Error'), error))
+
+  return {
+    busy,
+    change: (action, data, ownNotice) => run(action, data, refresh, ownNotice ? showError : undefined),
+  }
+}

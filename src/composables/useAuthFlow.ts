@@ -1,0 +1,54 @@
+import { useI18n } from 'vue-i18n'
+import { apiClient, type ApiResponse } from '@/api/client'
+import type { AuthSession } from '@/api/types'
+import { useNotice } from '@/composables/useNotice'
+import { useUserStore } from '@/stores/user'
+import { storeAccessToken } from '@/utils/accessToken'
+
+/** Checked before a code is asked for; the form's own checks wait for the submit. */
+export const SEND_EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** One e-mail sign-in action; undefined when it failed, after the client's notice. */
+export async function postAuthEmail<T>(
+  action: string,
+  data: Record<string, unknown>,
+): Promise<ApiResponse<T> | undefined> {
+  try {
+    return await apiClient.raw<T>('/auth/email', { method: 'POST', body: { action, data } })
+  } catch {
+    return undefined
+  }
+}
+
+export interface AuthFlow {
+  /** Keeps a new session: its token in the cookie `store` writes, its user in the store. */
+  keep(session: AuthSession, store?: (token: string) => void): void
+  /** Replaces whatever notice is up with this one success. */
+  success(message: string, icon: string): void
+  /** Asks for a code by e-mail; true once it is on its way. */
+  sendVerificationCode(data: Record<string, unknown>): Promise<boolean>
+}
+
+export function useAuthFlow(): AuthFlow {
+  const { t } = useI18n()
+  const notice = useNotice()
+  const user = useUserStore()
+
+  function success(message: string, icon: string): void {
+    notice.clearAll()
+    notice.show({ title: t('common.Success'), message, color: 'success', icon, closable: true })
+  }
+
+  return {
+    keep(session, store = storeAccessToken) {
+      store(session.accessToken)
+      user.setUserInfo(session.userInfo)
+    },
+    success,
+    async sendVerificationCode(data) {
+      if (!(await postAuthEmail('sendVerificationCode', data))) return false
+      success(t('auth.VerificationCodeSent'), 'ph:check-circle')
+      return true
+    },
+  }
+}
