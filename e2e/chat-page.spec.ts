@@ -1,6 +1,11 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { test as base, expect, screenshots } from './fixtures'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
+import { signIn as signInWith, sentData as sent, type Account } from './session'
+
+/** Signs a seeded user in with a live credit package. */
+const signIn = (context: BrowserContext, baseURL: string, who: Account = 'demo') =>
+  signInWith(context, baseURL, { who })
 
 // Every test here changes the stand-in's data, so each starts from a fresh seed.
 const test = base.extend({
@@ -10,35 +15,7 @@ const test = base.extend({
   },
 })
 
-const DAY = 86_400_000
 const SITE_ORIGIN = 'https://velmor.example'
-
-type Account = 'demo' | 'admin'
-const NAMES: Record<Account, string> = { demo: 'Demo User', admin: 'Ada Admin' }
-
-/** Signs a seeded user in through the ready-made token and a saved record. */
-async function signIn(context: BrowserContext, baseURL: string, who: Account = 'demo') {
-  const userInfo = {
-    _id: SEED_IDS.users[who],
-    email: SEEDED_ACCOUNTS[who].email,
-    name: NAMES[who],
-    picture: `/__mock/image/${encodeURIComponent(NAMES[who])}.svg`,
-    creditPackages: [
-      {
-        _id: '6650f6000000000000000001',
-        name: 'Daily Free',
-        type: 'credit',
-        remain: 42,
-        status: '',
-        expireAt: new Date(Date.now() + DAY).toISOString(),
-      },
-    ],
-  }
-  await context.addCookies([
-    { name: 'accessToken', value: SEEDED_ACCOUNTS[who].token, url: baseURL },
-    { name: 'user', value: encodeURIComponent(JSON.stringify({ userInfo })), url: baseURL },
-  ])
-}
 
 const messages = (page: Page) => page.getByTestId('chat-message')
 const input = (page: Page) => page.getByPlaceholder('Write a message...')
@@ -56,15 +33,6 @@ function toast(page: Page, title: string, description?: string | RegExp): Locato
     found = found.filter({ has: page.locator('[data-slot="description"]', { hasText: description }) })
   }
   return found
-}
-
-/** The `data` of every request of the action since the last reset. */
-async function sent(
-  mock: { requests(f: { path: string; action: string }): Promise<{ body: unknown }[]> },
-  path: string,
-  action: string,
-) {
-  return (await mock.requests({ path, action })).map((r) => (r.body as { data?: unknown }).data)
 }
 
 /** Opens the chat page and waits for the first chat list (Captain Rourke, only a greeting). */

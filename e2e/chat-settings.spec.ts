@@ -2,44 +2,16 @@ import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { MockControl } from '../mock-api/control'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
+import { creditPackage, DAY, sentData, signIn as signInWith, type TestPackage as Pkg } from './session'
 
-const DAY = 86_400_000
 const ROURKE = SEED_IDS.chatLists.rourke
 
-interface Pkg {
-  _id: string
-  name: string
-  type: string
-  remain: number
-  status: string
-  expireAt: string
-}
-
-const pkg = (fields: Partial<Pkg>): Pkg => ({
-  _id: '6650f6000000000000000009',
-  name: 'Daily Free',
-  type: 'credit',
-  remain: 42,
-  status: '',
-  expireAt: new Date(Date.now() + DAY).toISOString(),
-  ...fields,
-})
+const pkg = (fields: Partial<Pkg>): Pkg => creditPackage({ _id: '6650f6000000000000000009', ...fields })
 const PREMIUM = pkg({ name: 'Premium', remain: 0 })
 
-/** Signs the demo user in through the seeded token, with these packages in the saved record. */
-async function signIn(context: BrowserContext, baseURL: string, packages: Pkg[] = [pkg({})]) {
-  const userInfo = {
-    _id: SEED_IDS.users.demo,
-    email: SEEDED_ACCOUNTS.demo.email,
-    name: 'Demo User',
-    picture: '/__mock/image/Demo%20User.svg',
-    creditPackages: packages,
-  }
-  await context.addCookies([
-    { name: 'accessToken', value: SEEDED_ACCOUNTS.demo.token, url: baseURL },
-    { name: 'user', value: encodeURIComponent(JSON.stringify({ userInfo })), url: baseURL },
-  ])
-}
+/** Signs the demo user in with these packages in the saved record. */
+const signIn = (context: BrowserContext, baseURL: string, packages: Pkg[] = [pkg({})]) =>
+  signInWith(context, baseURL, { packages })
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Chat Setting' })
 const slider = (page: Page) => dialog(page).getByRole('slider', { name: 'Max AI Response Length' })
@@ -90,9 +62,7 @@ async function chooseTab(page: Page, name: string) {
   await dialog(page).getByRole('tab', { name }).click()
 }
 
-async function sent(mock: MockControl, action: string) {
-  return (await mock.requests({ path: '/chat', action })).map((r) => (r.body as { data?: unknown }).data)
-}
+const sent = (mock: MockControl, action: string) => sentData(mock, '/chat', action)
 
 test.describe('General', () => {
   const withoutPlan: Array<[string, Pkg[]]> = [

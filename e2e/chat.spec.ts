@@ -2,43 +2,11 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, screenshots, cookieValue } from './fixtures'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 import type { ScriptedReply } from '../mock-api/control'
+import { creditPackage, signIn as signInWith, type TestPackage } from './session'
 
-const DAY = 86_400_000
-const DEMO_PACKAGE = '6650f6000000000000000001'
-
-interface Pkg {
-  _id: string
-  name: string
-  type: string
-  remain: number
-  status: string
-  expireAt: string
-}
-
-const creditPackage = (fields: Partial<Pkg> = {}): Pkg => ({
-  _id: DEMO_PACKAGE,
-  name: 'Daily Free',
-  type: 'credit',
-  remain: 42,
-  status: '',
-  expireAt: new Date(Date.now() + DAY).toISOString(),
-  ...fields,
-})
-
-/** Signs the demo user in through the seeded token, with the given packages in the saved record. */
-async function signIn(context: BrowserContext, baseURL: string, packages: Pkg[] = [creditPackage()]) {
-  const userInfo = {
-    _id: SEED_IDS.users.demo,
-    email: SEEDED_ACCOUNTS.demo.email,
-    name: 'Demo User',
-    picture: '/__mock/image/Demo%20User.svg',
-    creditPackages: packages,
-  }
-  await context.addCookies([
-    { name: 'accessToken', value: SEEDED_ACCOUNTS.demo.token, url: baseURL },
-    { name: 'user', value: encodeURIComponent(JSON.stringify({ userInfo })), url: baseURL },
-  ])
-}
+/** Signs the demo user in with these packages in the saved record. */
+const signIn = (context: BrowserContext, baseURL: string, packages: TestPackage[] = [creditPackage()]) =>
+  signInWith(context, baseURL, { packages })
 
 const messages = (page: Page) => page.getByTestId('chat-message')
 const input = (page: Page) => page.getByPlaceholder('Write a message...')

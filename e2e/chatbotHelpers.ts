@@ -1,20 +1,11 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test'
-import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
+import { signIn } from './session'
 
 export const DEMO_PICTURE = '/__mock/image/Demo%20User.svg'
 
 /** Signs the demo user in through the seeded token and a saved user record. */
-export async function signInDemo(context: BrowserContext, baseURL: string): Promise<void> {
-  const userInfo = {
-    _id: SEED_IDS.users.demo,
-    email: SEEDED_ACCOUNTS.demo.email,
-    name: 'Demo User',
-    picture: DEMO_PICTURE,
-  }
-  await context.addCookies([
-    { name: 'accessToken', value: SEEDED_ACCOUNTS.demo.token, url: baseURL },
-    { name: 'user', value: encodeURIComponent(JSON.stringify({ userInfo })), url: baseURL },
-  ])
+export function signInDemo(context: BrowserContext, baseURL: string): Promise<void> {
+  return signIn(context, baseURL, { packages: [] })
 }
 
 /** Moves the app to another address the way its own links do: no new document. */

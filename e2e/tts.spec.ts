@@ -2,32 +2,9 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { MockControl } from '../mock-api/control'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
+import { signIn } from './session'
+
 import { speechClip, speechLines } from '../mock-api/areas/tts'
-
-const DAY = 86_400_000
-
-async function signIn(context: BrowserContext, baseURL: string) {
-  const userInfo = {
-    _id: SEED_IDS.users.demo,
-    email: SEEDED_ACCOUNTS.demo.email,
-    name: 'Demo User',
-    picture: '/__mock/image/Demo%20User.svg',
-    creditPackages: [
-      {
-        _id: '6650f6000000000000000001',
-        name: 'Daily Free',
-        type: 'credit',
-        remain: 42,
-        status: '',
-        expireAt: new Date(Date.now() + DAY).toISOString(),
-      },
-    ],
-  }
-  await context.addCookies([
-    { name: 'accessToken', value: SEEDED_ACCOUNTS.demo.token, url: baseURL },
-    { name: 'user', value: encodeURIComponent(JSON.stringify({ userInfo })), url: baseURL },
-  ])
-}
 
 interface Played {
   src: string

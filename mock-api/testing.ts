@@ -3,6 +3,9 @@ import { request } from 'node:http'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { mockControl } from './control'
+import { startServer, type RunningServer } from './server'
 
 export interface RawReply {
   status: number
@@ -83,4 +86,26 @@ export async function postLines(baseUrl: string, path: string, body: unknown, to
   const text = await res.text()
   const lines = text.split('\n').filter((l) => l !== '')
   return { status: res.status, text, lines: lines.map((l) => JSON.parse(l) as Record<string, Loose>) }
+}
+
+/**
+ * Starts a stand-in for the tests of one file, with a fresh seed before each test.
+ * `url` is valid from the first test on.
+ */
+export function standInForTests(): { readonly url: string } {
+  const fixture = makeDist({ 'dist/index.html': 'shell', 'dist/404.html': 'not found' })
+  let server: RunningServer | undefined
+  beforeAll(async () => {
+    server = await startServer({ port: 0, distDir: fixture.dist, streamIntervalMs: 0 })
+  })
+  afterAll(async () => {
+    await server?.close()
+    fixture.remove()
+  })
+  beforeEach(() => mockControl(server!.url).reset())
+  return {
+    get url() {
+      return server!.url
+    },
+  }
 }

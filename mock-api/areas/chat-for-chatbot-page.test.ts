@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mockControl } from '../control'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../seed'
-import { startServer, type RunningServer } from '../server'
-import { makeDist, post } from '../testing'
+import { post, standInForTests } from '../testing'
 
-const fixture = makeDist({ 'dist/index.html': 'shell', 'dist/404.html': 'not found' })
-let server: RunningServer
+const server = standInForTests()
 const demo = SEEDED_ACCOUNTS.demo.token
 const admin = SEEDED_ACCOUNTS.admin.token
 const bots = SEED_IDS.chatbots
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: fixture.dist, streamIntervalMs: 0 })
-})
-afterAll(async () => {
-  await server.close()
-  fixture.remove()
-})
-beforeEach(() => mockControl(server.url).reset())
 
 const chat = (action: string, data: Record<string, unknown>, token?: string) =>
   post(server.url, '/chat', { action, data }, token)

@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mockControl } from '../control'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../seed'
-import { startServer, type RunningServer } from '../server'
-import { makeDist, post } from '../testing'
+import { post, standInForTests } from '../testing'
 
-const fixture = makeDist({ 'dist/index.html': 'shell', 'dist/404.html': 'not found' })
-let server: RunningServer
+const server = standInForTests()
 const token: string = SEEDED_ACCOUNTS.demo.token
 const { chatLists, chatbots } = SEED_IDS
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: fixture.dist, streamIntervalMs: 0 })
-})
-afterAll(async () => {
-  await server.close()
-  fixture.remove()
-})
-beforeEach(() => mockControl(server.url).reset())
 
 const chat = (action: string, data?: Record<string, unknown>, as: string = token) =>
   post(server.url, '/chat', data === undefined ? { action } : { action, data }, as)

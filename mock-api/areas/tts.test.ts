@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../seed'
-import { startServer, type RunningServer } from '../server'
-import { makeDist, post, postLines } from '../testing'
+import { post, postLines, standInForTests } from '../testing'
 import { speechClip, speechLines } from './tts'
 
-const fixture = makeDist({ 'dist/index.html': 'shell', 'dist/404.html': 'not found' })
-let server: RunningServer
+const server = standInForTests()
 const token = SEEDED_ACCOUNTS.demo.token
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: fixture.dist, streamIntervalMs: 0 })
-})
-afterAll(async () => {
-  await server.close()
-  fixture.remove()
-})
 
 describe('/tts', () => {
   it('streams a clip whose pieces, joined in order, are one whole WAV file', async () => {

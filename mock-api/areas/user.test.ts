@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mockControl } from '../control'
+import { describe, expect, it } from 'vitest'
 import { SEEDED_ACCOUNTS } from '../seed'
-import { startServer, type RunningServer } from '../server'
-import { makeDist, post } from '../testing'
+import { post, standInForTests } from '../testing'
 
-const fixture = makeDist({ 'dist/index.html': 'shell', 'dist/404.html': 'not found' })
-let server: RunningServer
+const server = standInForTests()
 const token = SEEDED_ACCOUNTS.demo.token
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: fixture.dist, streamIntervalMs: 0 })
-})
-afterAll(async () => {
-  await server.close()
-  fixture.remove()
-})
-beforeEach(() => mockControl(server.url).reset())
 
 describe('markNotificationAsRead', () => {
   it('takes the notification off the record that getUserInfo gives next', async () => {
