@@ -324,6 +324,51 @@ test.describe('chat actions', () => {
     await expect(page.getByRole('dialog').getByTestId('rename-chat-list-name')).toHaveValue('')
   })
 
+  const reloads: Array<[string, (page: Page) => Promise<void>]> = [
+    [
+      'a rename',
+      async (page) => {
+        await activeEntry(page).getByRole('button', { name: 'Rename' }).click()
+        await page.getByRole('dialog').getByTestId('rename-chat-list-name').fill('Study buddy')
+        await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click()
+      },
+    ],
+    [
+      'a restart',
+      async (page) => {
+        await card(page).getByRole('button', { name: 'Restart Chat' }).click()
+        await page.getByRole('dialog').getByRole('button', { name: 'Restart' }).click()
+      },
+    ],
+  ]
+  for (const [name, act] of reloads) {
+    test(`${name} of a chat with history asks for no history while no chat is open`, async ({
+      page,
+      context,
+      baseURL,
+      mock,
+    }) => {
+      await signIn(context, baseURL!)
+      await openChat(page)
+      // A history long enough to scroll.
+      await entry(page, 'Luna the Stargazer').click()
+      await expect(messages(page)).toHaveCount(20)
+      const before = (await sent(mock, '/chat', 'getChatHistory')).length
+      await act(page)
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await expect.poll(async () => (await sent(mock, '/chat', 'getChatList')).length).toBe(2)
+      await expect(activeEntry(page)).toContainText(/Study buddy|Luna the Stargazer/)
+      // The reopened chat's history has come in.
+      await expect
+        .poll(async () => (await sent(mock, '/chat', 'getChatHistory')).slice(before))
+        .toContainEqual({ chatListId: SEED_IDS.chatLists.luna, currentLength: 0 })
+      await expect(input(page)).toBeEnabled()
+      const asked = (await sent(mock, '/chat', 'getChatHistory')) as Array<{ chatListId: unknown }>
+      expect(asked.filter((data) => typeof data.chatListId !== 'string')).toEqual([])
+      await expect(toast(page, 'Error')).toHaveCount(0)
+    })
+  }
+
   test('Share Public Chat wants 10 characters, then shares and refreshes the user', async ({
     page,
     context,
@@ -592,6 +637,58 @@ test.describe('message controls', () => {
     await expect(messages(page)).toHaveCount(1)
     const [data] = (await sent(mock, '/chat', 'backtrace')) as Array<Record<string, string>>
     expect(data!.startTime).toBe(storedTime)
+  })
+
+  test('a backtrace on a message whose stored time cannot be found looks a few pages, then says so', async ({
+    page,
+    context,
+    baseURL,
+    mock,
+  }) => {
+    await signIn(context, baseURL!)
+    // A long chat, many pages deep, none of which holds the message about to be sent.
+    const start = Date.now() - 300 * 60_000
+    const long = Array.from({ length: 200 }, (_, i) => ({
+      _id: `6650ab${String(i).padStart(18, '0')}`,
+      role: i % 2 === 0 ? ('assistant' as const) : ('user' as const),
+      text: `Line ${i}`,
+      time: new Date(start + i * 60_000).toISOString(),
+    }))
+    await mock.seed({ chatLists: [{ _id: SEED_IDS.chatLists.rourke, messages: long }] })
+    await mock.script({
+      path: '/chat',
+      action: 'sendMessage',
+      replies: [
+        {
+          stream: {
+            lines: ['{"text":"Noted."}', '{"id1":"6650ac000000000000000001","id2":"6650ac000000000000000002"}'],
+          },
+        },
+      ],
+    })
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await page.goto('/chat')
+    await expect(messages(page)).toHaveCount(20)
+    await send(page, 'Remember this')
+    await expect(page.getByTestId('message-actions')).toBeVisible()
+    const before = (await sent(mock, '/chat', 'getChatHistory')).length
+
+    const mine = messages(page).filter({ hasText: 'Remember this' })
+    await mine.getByTestId('backtrace-button').click()
+    const popover = page.getByTestId('backtrace-card')
+    await popover.getByRole('button', { name: 'Confirm' }).click()
+    await expect(toast(page, 'Error', 'The time of this message could not be found.')).toBeVisible()
+    await expect(popover).toHaveCount(0)
+    expect(await sent(mock, '/chat', 'backtrace')).toEqual([])
+    // A bounded look-up (three pages), then one reload of the view.
+    await expect
+      .poll(async () => (await sent(mock, '/chat', 'getChatHistory')).slice(before))
+      .toEqual([
+        { chatListId: SEED_IDS.chatLists.rourke, currentLength: 0 },
+        { chatListId: SEED_IDS.chatLists.rourke, currentLength: 20 },
+        { chatListId: SEED_IDS.chatLists.rourke, currentLength: 40 },
+        { chatListId: SEED_IDS.chatLists.rourke, currentLength: 0 },
+      ])
   })
 
   test('editing the last reply: cancel sends nothing, save sends the text and reloads', async ({

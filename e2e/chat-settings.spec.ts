@@ -254,12 +254,16 @@ test('user profiles: use, stop using, add with a picture, edit, default and dele
   await cards.first().getByRole('button', { name: 'Use' }).click()
   await expect(tab.getByTestId('current-user-profile')).toContainText('Alex')
   await expect(notInUse).toHaveCount(0)
+  // Shown once: in its own card, not again in the list below.
+  await expect(cards).toHaveCount(0)
+  await expect(tab.getByText('Alex', { exact: true })).toHaveCount(1)
   await shoot(page, 'chat-settings-user-profile-in-use')
   expect(await sent(mock, 'useUserProfile')).toEqual([
     { userProfileId: SEED_IDS.userProfiles.alex, chatListId: ROURKE },
   ])
   await tab.getByTestId('current-user-profile').getByRole('button', { name: 'Stop using' }).click()
   await expect(notInUse).toBeVisible()
+  await expect(cards).toHaveCount(1)
   expect(await sent(mock, 'cancelUseUserProfile')).toEqual([{ chatListId: ROURKE }])
 
   // Add: the list gives way while the card is open.

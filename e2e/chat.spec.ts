@@ -375,6 +375,9 @@ test('message texts never become live HTML or an off-site navigation', async ({ 
   await send(page, hostile)
   const reply = messages(page).nth(2)
   await expect(reply.getByRole('link', { name: 'fine' })).toBeVisible()
+  // The picture's link is named by its alt text, with no stray "!" left before it.
+  await expect(reply.getByRole('link', { name: 'pixel', exact: true })).toBeVisible()
+  await expect(reply.getByTestId('chat-bubble')).not.toContainText('!')
   await expect(reply).toContainText('[js](javascript:alert(4))')
   await expect(reply).toContainText('<img src=x onerror=alert(1)>')
   for (const message of [messages(page).nth(1), reply]) {

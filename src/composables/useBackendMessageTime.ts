@@ -1,8 +1,11 @@
 import { apiClient } from '@/api/client'
 import type { ChatMessage } from '@/api/chatTypes'
 
-/** Enough pages for any visit; a chat list is never paged further than this. */
-const MAX_PAGES = 50
+/**
+ * A message sent in this visit sits on one of the newest pages; looking further only costs
+ * requests for a message that is not stored.
+ */
+export const MAX_PAGES = 3
 
 /**
  * The backend's own time of a message. A message sent in this visit carries only the client's

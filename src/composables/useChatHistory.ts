@@ -30,8 +30,10 @@ export function useChatHistory(
   }
 
   async function fetchChatHistory(count = 0): Promise<void> {
-    const load = ++latest
     const chatListId = chat.activeChatListId
+    // While the lists reload no chat is open: there is no history to ask for.
+    if (!chatListId) return
+    const load = ++latest
     chat.setIsLoadingChatHistory(true)
     let older: unknown
     try {

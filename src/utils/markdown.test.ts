@@ -102,6 +102,24 @@ describe('safe Markdown', () => {
     expect(root.querySelector('img')).toBeNull()
     expect(root.textContent).toContain('a cat')
   })
+
+  it.each([
+    ['its alt text', 'See ![a *cat*](https://ok.example/cat.png) here', 'See a cat here', 'a cat'],
+    [
+      'its address when the alt is empty',
+      'See ![](https://ok.example/cat.png)',
+      'See https://ok.example/cat.png',
+      'https://ok.example/cat.png',
+    ],
+    ['a link inside a link text', '[![logo](https://ok.example/l.png)](https://ok.example)', 'logo', 'logo'],
+  ])('names a picture turned link by %s, without a "!" before it', (_, source, text, name) => {
+    const root = rendered(source)
+    expect(root.textContent?.trim()).toBe(text)
+    const link = root.querySelector('a')!
+    expect(link.textContent).toBe(name)
+    expect(link.target).toBe('_blank')
+    expect(link.rel).toBe(LINK_REL)
+  })
 })
 
 const CORPUS = `# A heading

@@ -10,9 +10,24 @@ const CHUNK_NODES = 48
 export const LINK_REL = 'noopener noreferrer nofollow'
 
 const md = new MarkdownIt({ html: false, linkify: false, breaks: true })
-// A picture would be fetched from wherever the text points, without a click.
-md.disable('image')
 md.validateLink = (url) => ALLOWED_LINK.test(url.trim())
+
+// A picture would be fetched from wherever the text points, without a click: it is offered as
+// a link named by its alt text, or by its address when that is empty.
+md.renderer.rules.image = (tokens, idx, options, env, self) => {
+  const token = tokens[idx]!
+  const src = String(token.attrGet('src') ?? '')
+  const alt = self.renderInlineAsText(token.children ?? [], options, env)
+  const title = String(token.attrGet('title') ?? '')
+  const escape = md.utils.escapeHtml
+  // Links cannot nest: inside a link's text the picture is only its name.
+  let depth = 0
+  for (const before of tokens.slice(0, idx))
+    depth += before.type === 'link_open' ? 1 : before.type === 'link_close' ? -1 : 0
+  if (depth > 0) return escape(alt || src)
+  const titleAttr = title ? ` title="${escape(title)}"` : ''
+  return `<a href="${escape(src)}"${titleAttr} target="_blank" rel="${LINK_REL}">${escape(alt || src)}</a>`
+}
 
 const defaultLinkOpen = md.renderer.rules.link_open
 md.renderer.rules.link_open = (tokens, idx, options, env, self) => {
