@@ -6,6 +6,10 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { baseCompile } from '@intlify/message-compiler'
 import { compileCatalogueText } from '@/i18n/catalogueText'
+import { catalogueCodes } from '@/i18n/catalogueOptions'
+import { configLocales } from '@/config/locales'
+import type { LocaleRules } from './localeRules'
+import englishRecord from './rules/en'
 
 const LOCALES_DIR = dirname(fileURLToPath(import.meta.url))
 
@@ -76,29 +80,22 @@ const MISSPELT_KEYS: [misspelt: string, correct: string][] = [
   ['profile.BioPLaceholder', 'profile.BioPlaceholder'],
 ]
 
-/** Figures and names that the English copy of a key must hold. */
-const ENGLISH_CONTENT: Record<string, string[]> = {
-  'affiliateProgram.BannerDescription': ['Velmor AI', '30%'],
-  'affiliateProgram.CanIMonitorAnswer': ['Velmor AI', 'dashboard'],
-  'affiliateProgram.GetLinkInstruction': ['Velmor AI', 'dashboard'],
-  'affiliateProgram.HowToCalculateCommissionAnswer': ['00:00 UTC', '1-2 business days', 'PayPal'],
-  'affiliateProgram.ProcessTwo': ['Application for Affiliate Marketing Partnership.', 'Velmor AI'],
-  'affiliateProgram.PromoteAndEarnOne': ['Velmor AI', 'YouTube', 'TikTok', 'Reddit'],
-  'affiliateProgram.PromoteAndEarnTwo': ['30%', 'lifetime'],
-  'affiliateProgram.WhatCanNotPromoteAnswer': ['Velmor AI', 'logo'],
-  'affiliateProgram.WhatCanPromoteAnswer': ['Velmor AI', 'blog'],
-  'affiliateProgram.WhereCanPromoteAnswer': ['affiliate link'],
-  'app.SeoDescription': ['Velmor AI', 'role-play'],
-  'chat.PeakUseageInstruction': ['VelmorLLM Fast'],
-  'create.SystemPromptInstruction': ['{{char}}', '{{user}}'],
-  'pricing.IsMyInfoSecureAnswer': ['PayPal', 'Velmor AI'],
-  'pricing.WhatWillShowInStatementAnswer': ['Kelmoth', 'Velmor AI'],
-}
-
 const AT_ESCAPE = "{'@'}"
 const CONTACT_TEXT = 'affiliateProgram.ProcessTwo'
 const BRACED_TEXT = 'create.SystemPromptInstruction'
 const PLACEHOLDERS = ['{{char}}', '{{user}}']
+// The affiliate page puts these into its markup.
+// prettier-ignore
+const MARKUP_TEXTS = [
+  'affiliateProgram.ProcessOne', 'affiliateProgram.ProcessTwo', 'affiliateProgram.ProcessThree',
+  'affiliateProgram.GetLinkInstruction', 'affiliateProgram.PromoteAndEarnOne', 'affiliateProgram.PromoteAndEarnTwo',
+]
+const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/
+const SPECIAL_SPACES = /[\u00A0\u1680\u2000-\u200B\u202F\u205F\u3000\uFEFF]/
+/** Marks that also serve as apostrophes, so they may stand outside the subject line. */
+const APOSTROPHES = ["'", '\u2019']
+/** The product and model names, which hold the letters AI without being the abbreviation. */
+const PRODUCT_NAMES = /Ve?lmor AI|VelmorLLM/g
 
 interface TextSet {
   code: string
@@ -170,11 +167,24 @@ function count(text: string, part: string): number {
   return text.split(part).length - 1
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** The product word in each of its spellings, outside the contact address (which is lower case anyway). */
+function productWords(text: string): string[] {
+  return text.replace(/[\w.+-]+\{'@'\}[\w-]+(?:\.[\w-]+)*/g, '').match(/Ve?lmor/g) ?? []
+}
+
+/** The last character when it is a full stop, question or exclamation mark; '' otherwise. */
+function closingMark(text: string): string {
+  const last = text.at(-1) ?? ''
+  return '.?!'.includes(last) ? last : ''
+}
+
 interface Rule {
   name: string
   /** Which sets the rule reads; all of them unless it says otherwise. */
   only?: 'english' | 'translated'
-  check: (set: TextSet, english: TextSet) => string[]
+  check: (set: TextSet, english: TextSet, record: LocaleRules | undefined) => string[]
 }
 
 const rules: Rule[] = [
@@ -321,11 +331,12 @@ const rules: Rule[] = [
         }),
   },
   {
-    name: 'holds the figures and names of its copy',
-    only: 'english',
-    check: (set) => {
+    name: 'holds the figures and words of its record',
+    check: (set, _english, record) => {
+      if (!record) return []
       const byPath = new Map(texts(set))
-      return Object.entries(ENGLISH_CONTENT).flatMap(([path, parts]) =>
+      const wanted = [...Object.entries(record.figures), ...Object.entries(record.words)]
+      return wanted.flatMap(([path, parts]) =>
         parts.filter((part) => !byPath.get(path)?.includes(part)).map((part) => `${set.code}: ${path} lacks "${part}"`),
       )
     },
@@ -343,14 +354,191 @@ const rules: Rule[] = [
         .map(([a, b]) => `${set.code}: ${a} differs from ${b}`)
     },
   },
+  {
+    name: 'has a rule record in rules/',
+    check: (set, _english, record) => (record ? [] : [`${set.code}: no rule record in locales/rules/${set.code}.ts`]),
+  },
+  {
+    name: 'is named, tagged and placed as its record says',
+    check: (set, _english, record) => {
+      if (!record) return []
+      const configIndex = configLocales.findIndex((entry) => entry.code === set.code)
+      const entry = configLocales[configIndex]
+      const messagesIndex = (catalogueCodes as readonly string[]).indexOf(set.code)
+      return [
+        ...(record.code === set.code ? [] : [`${set.code}: the record names the code ${record.code}`]),
+        ...(entry?.name === record.displayName
+          ? []
+          : [`${set.code}: display name is ${entry?.name}, the record says ${record.displayName}`]),
+        ...(entry?.iso === record.tag ? [] : [`${set.code}: tag is ${entry?.iso}, the record says ${record.tag}`]),
+        ...(configIndex + 1 === record.configPlace
+          ? []
+          : [`${set.code}: place in configLocales is ${configIndex + 1}, the record says ${record.configPlace}`]),
+        ...(messagesIndex + 1 === record.messagesPlace
+          ? []
+          : [`${set.code}: place in messages is ${messagesIndex + 1}, the record says ${record.messagesPlace}`]),
+      ]
+    },
+  },
+  {
+    name: 'has no emoji, direction mark, special space or doubled blank',
+    check: (set) =>
+      texts(set).flatMap(([path, text]) => [
+        ...(/\p{Extended_Pictographic}/u.test(text) ? [`${set.code}: ${path} holds an emoji`] : []),
+        ...(DIRECTION_MARKS.test(text) ? [`${set.code}: ${path} holds a direction mark`] : []),
+        ...(SPECIAL_SPACES.test(text) ? [`${set.code}: ${path} holds a no-break or other special space`] : []),
+        ...(text.includes('  ') ? [`${set.code}: ${path} holds a doubled blank`] : []),
+      ]),
+  },
+  {
+    // The affiliate page puts these texts into its markup.
+    name: 'keeps "<", ">" and "&" out of the texts set into markup',
+    check: (set) => {
+      const byPath = new Map(texts(set))
+      return MARKUP_TEXTS.flatMap((path) => {
+        const found = [...new Set(byPath.get(path)?.match(/[<>&]/g) ?? [])]
+        return found.length ? [`${set.code}: ${path} holds ${found.join(' ')}`] : []
+      })
+    },
+  },
+  {
+    name: 'names the product as often per key as English does',
+    check: (set, english, record) => {
+      const expected =
+        set.code === 'en'
+          ? (path: string) => record?.productWord.times?.[path] ?? 0
+          : (() => {
+              const reference = new Map(texts(english))
+              return (path: string) => productWords(reference.get(path) ?? '').length
+            })()
+      const vlmorKeys = record?.productWord.vlmorKeys ?? []
+      return texts(set).flatMap(([path, text]) => {
+        const found = productWords(text)
+        const spelling = vlmorKeys.includes(path) ? 'Vlmor' : 'Velmor'
+        const wrong = [...new Set(found.filter((word) => word !== spelling))]
+        return [
+          ...(found.length === expected(path)
+            ? []
+            : [`${set.code}: ${path} names the product ${found.length} times, expected ${expected(path)}`]),
+          ...wrong.map((word) => `${set.code}: ${path} writes "${word}", expected "${spelling}"`),
+        ]
+      })
+    },
+  },
+  {
+    name: 'writes the abbreviation for artificial intelligence as often as its record says',
+    check: (set, _english, record) => {
+      if (!record?.ai) return []
+      const { word, times, keys } = record.ai
+      const pattern = new RegExp(`(?<![A-Za-z])${escapeRegExp(word)}(?![A-Za-z])`, 'g')
+      const perKey = texts(set)
+        .map(([path, text]) => [path, (text.replace(PRODUCT_NAMES, '').match(pattern) ?? []).length] as const)
+        .filter(([, n]) => n > 0)
+      const total = perKey.reduce((sum, [, n]) => sum + n, 0)
+      const holding = perKey.map(([path]) => path)
+      return [
+        ...(times === undefined || total === times
+          ? []
+          : [`${set.code}: "${word}" stands ${total} times, expected ${times}`]),
+        ...(keys ?? []).filter((p) => !holding.includes(p)).map((p) => `${set.code}: ${p} lacks "${word}"`),
+        ...(keys ? holding.filter((p) => !keys.includes(p)).map((p) => `${set.code}: "${word}" stands in ${p}`) : []),
+      ]
+    },
+  },
+  {
+    name: 'holds as many question and exclamation marks as its record says',
+    check: (set, _english, record) => {
+      if (!record?.marks) return []
+      const { questions, exclamations, question = ['?'], exclamation = ['!'], blankBefore = [] } = record.marks
+      const holding = (marks: string[]) => texts(set).filter(([, text]) => marks.some((m) => text.includes(m))).length
+      const q = holding(question)
+      const e = holding(exclamation)
+      return [
+        ...(q === questions ? [] : [`${set.code}: ${q} values hold a question mark, expected ${questions}`]),
+        ...(e === exclamations ? [] : [`${set.code}: ${e} values hold an exclamation mark, expected ${exclamations}`]),
+        ...texts(set).flatMap(([path, text]) =>
+          blankBefore
+            .filter((mark) => new RegExp(`(?<! )${escapeRegExp(mark)}`).test(text))
+            .map((mark) => `${set.code}: ${path} has "${mark}" without a blank before it`),
+        ),
+      ]
+    },
+  },
+  {
+    name: 'quotes the subject line of the application step as its record says, and nothing else',
+    check: (set, _english, record) => {
+      if (!record) return []
+      const { open, close, text, stop } = record.subjectLine
+      const o = escapeRegExp(open)
+      const c = escapeRegExp(close)
+      const body = text === undefined ? `[^${c}]*[^${c}.]` : escapeRegExp(text)
+      const pattern = new RegExp(`${o}${body}${stop === 'inside' ? '\\.' : ''}${c}${stop === 'after' ? '\\.' : ''}`)
+      const byPath = new Map(texts(set))
+      const step = byPath.get(CONTACT_TEXT) ?? ''
+      const marks = open === close ? count(step, open) === 2 : count(step, open) === 1 && count(step, close) === 1
+      const shown = `${open}${text ?? '…'}${stop === 'inside' ? '.' : ''}${close}${stop === 'after' ? '.' : ''}`
+      const elsewhere = [...new Set([open, close])].filter((mark) => !APOSTROPHES.includes(mark))
+      return [
+        ...(pattern.test(step) && marks
+          ? []
+          : [`${set.code}: ${CONTACT_TEXT} does not quote the subject line as ${shown}`]),
+        ...texts(set)
+          .filter(([path]) => path !== CONTACT_TEXT)
+          .flatMap(([path, value]) =>
+            elsewhere
+              .filter((mark) => value.includes(mark))
+              .map((mark) => `${set.code}: ${path} holds the quotation mark ${mark}`),
+          ),
+      ]
+    },
+  },
+  {
+    name: 'holds the texts that its record gives word for word',
+    check: (set, _english, record) => {
+      const byPath = new Map(texts(set))
+      return Object.entries(record?.literal ?? {})
+        .filter(([path, text]) => byPath.get(path) !== text)
+        .map(([path, text]) => `${set.code}: ${path} differs from its fixed text ${JSON.stringify(text)}`)
+    },
+  },
+  {
+    name: 'equals English exactly where its record says',
+    only: 'translated',
+    check: (set, english, record) => {
+      const same = record?.equalToEnglish
+      if (!same) return []
+      const reference = new Map(texts(english))
+      return texts(set).flatMap(([path, text]) => {
+        const equal = reference.get(path) === text
+        if (equal && !same.includes(path)) return [`${set.code}: ${path} equals English`]
+        if (!equal && same.includes(path))
+          return [`${set.code}: ${path} differs from English, expected the English text`]
+        return []
+      })
+    },
+  },
+  {
+    name: 'ends each text with the closing mark of its English text',
+    only: 'translated',
+    check: (set, english, record) => {
+      if (!record?.closingLikeEnglish) return []
+      const except = record.closingLikeEnglish.except ?? {}
+      const reference = new Map(texts(english))
+      return texts(set).flatMap(([path, text]) => {
+        const expected = except[path] ?? closingMark(reference.get(path) ?? '')
+        const found = closingMark(text)
+        return found === expected ? [] : [`${set.code}: ${path} ends with "${found}", expected "${expected}"`]
+      })
+    },
+  },
 ]
 
 function rulesFor(code: string): Rule[] {
   return rules.filter((rule) => !rule.only || (rule.only === 'english') === (code === 'en'))
 }
 
-function faultsOf(set: TextSet, english: TextSet): string[] {
-  return rulesFor(set.code).flatMap((rule) => rule.check(set, english))
+function faultsOf(set: TextSet, english: TextSet, record: LocaleRules | undefined): string[] {
+  return rulesFor(set.code).flatMap((rule) => rule.check(set, english, record))
 }
 
 function parse(raw: string): unknown {
@@ -372,13 +560,24 @@ const setFiles = readdirSync(LOCALES_DIR)
 const sets = setFiles.map(readSet)
 const english = sets.find((set) => set.code === 'en')
 
+// Every record under rules/ is picked up by its file name, as the text sets are.
+const recordFiles = import.meta.glob<LocaleRules>('./rules/*.ts', { eager: true, import: 'default' })
+const records = new Map(
+  Object.entries(recordFiles).map(([file, record]) => [file.replace(/^.*\/|\.ts$/g, ''), record] as const),
+)
+
 describe('text sets', () => {
   it('include the English set', () => expect(english, 'locales/en.json').toBeDefined())
+
+  it('have a set for every rule record', () => {
+    const codes = sets.map((set) => set.code)
+    expect([...records.keys()].filter((code) => !codes.includes(code))).toEqual([])
+  })
 
   for (const set of sets) {
     describe(set.code, () => {
       it.each(rulesFor(set.code).map((rule) => [rule.name, rule] as const))('%s', (_name, rule) => {
-        expect(rule.check(set, english!)).toEqual([])
+        expect(rule.check(set, english!, records.get(set.code))).toEqual([])
       })
     })
   }
@@ -422,11 +621,33 @@ describe('the rules catch', () => {
     table[key] = value
   }
 
+  /** The record of a German set that still holds the English texts. */
+  const germanRecord: LocaleRules = {
+    ...englishRecord,
+    code: 'de',
+    displayName: 'Deutsch',
+    tag: 'de-DE',
+    configPlace: 12,
+    messagesPlace: 11,
+    equalToEnglish: leaves(englishData).map(([path]) => path),
+    productWord: { vlmorKeys: ['affiliateProgram.ProcessOne'] },
+  }
+  const germanWith = (change: Partial<LocaleRules>): LocaleRules => ({ ...germanRecord, ...change })
+  const recordFor = (set: TextSet) => (set.code === 'en' ? englishRecord : germanRecord)
+
   it('nothing in a well-formed translated set', () => {
-    expect(faultsOf(translated(), reference)).toEqual([])
+    expect(faultsOf(translated(), reference, germanRecord)).toEqual([])
   })
 
-  it.each<[string, () => TextSet, string]>([
+  it('a set without a record', () => {
+    expect(faultsOf(translated(), reference, undefined)).toContain('de: no rule record in locales/rules/de.ts')
+  })
+
+  it('nothing in the English set as it stands', () => {
+    expect(faultsOf(reference, reference, englishRecord)).toEqual([])
+  })
+
+  it.each<[string, () => TextSet, string, LocaleRules?]>([
     ['a file named after no locale', () => translated(undefined, 'deu'), 'deu: "deu.json" names no locale'],
     [
       'a repeated key',
@@ -538,8 +759,214 @@ describe('the rules catch', () => {
       () => englishCopy((d) => (ns(d, 'freeCredits').SeoDescription = 'Free credits')),
       'en: freeCredits.SeoDescription differs from freeCredits.BannerTitle',
     ],
-  ])('%s', (_fault, make, expected) => {
-    const faults = faultsOf(make(), reference)
+    [
+      'a record with the wrong place in configLocales',
+      () => translated(),
+      'de: place in configLocales is 12, the record says 11',
+      germanWith({ configPlace: 11 }),
+    ],
+    [
+      'a record with the wrong place in messages',
+      () => translated(),
+      'de: place in messages is 11, the record says 12',
+      germanWith({ messagesPlace: 12 }),
+    ],
+    [
+      'a record with another display name',
+      () => translated(),
+      'de: display name is Deutsch, the record says German',
+      germanWith({ displayName: 'German' }),
+    ],
+    [
+      'a record with another tag',
+      () => translated(),
+      'de: tag is de-DE, the record says de-AT',
+      germanWith({ tag: 'de-AT' }),
+    ],
+    ['an emoji', () => translated((d) => (ns(d, 'chat').Save = 'Sichern 💾')), 'de: chat.Save holds an emoji'],
+    [
+      'a direction mark',
+      () => translated((d) => (ns(d, 'chat').Save = '\u200fSichern')),
+      'de: chat.Save holds a direction mark',
+    ],
+    [
+      'a no-break space',
+      () => translated((d) => (ns(d, 'pricing').SaveFiftyPercent = 'Sparen Sie\u00a050%')),
+      'de: pricing.SaveFiftyPercent holds a no-break',
+    ],
+    [
+      'a doubled blank',
+      () => translated((d) => (ns(d, 'chat').DeleteChat = 'Chat  löschen')),
+      'de: chat.DeleteChat holds a doubled blank',
+    ],
+    [
+      'an ampersand in a text set into markup',
+      () =>
+        translated(
+          (d) =>
+            (ns(d, 'affiliateProgram').PromoteAndEarnOne = 'Werben Sie für Velmor AI auf YouTube, TikTok & Reddit.'),
+        ),
+      'de: affiliateProgram.PromoteAndEarnOne holds &',
+    ],
+    [
+      'the product word missing from a key that English names it in',
+      () => translated((d) => (ns(d, 'affiliateProgram').WhereCanPromoteAnswer = 'Überall.')),
+      'de: affiliateProgram.WhereCanPromoteAnswer names the product 0 times, expected 1',
+    ],
+    [
+      'the product word in a key where English has none',
+      () => translated((d) => (ns(d, 'chat').Save = 'Bei Velmor sichern')),
+      'de: chat.Save names the product 1 times, expected 0',
+    ],
+    [
+      'English naming the product fewer times than three in the forbidden-content answer',
+      () =>
+        englishCopy(
+          (d) =>
+            (ns(d, 'affiliateProgram').WhatCanNotPromoteAnswer =
+              'Do not promote services that Velmor AI does not provide. Use only images from the official Velmor AI website.'),
+        ),
+      'en: affiliateProgram.WhatCanNotPromoteAnswer names the product 2 times, expected 3',
+    ],
+    [
+      'the short spelling outside the first step',
+      () =>
+        translated((d) => {
+          const a = ns(d, 'affiliateProgram')
+          a.ProcessTwo = (a.ProcessTwo as string).replace('Velmor AI', 'Vlmor AI')
+        }),
+      'de: affiliateProgram.ProcessTwo writes "Vlmor", expected "Velmor"',
+    ],
+    [
+      'the first step spelt out where its record keeps the short spelling',
+      () =>
+        translated((d) => (ns(d, 'affiliateProgram').ProcessOne = '1. Register an account on the Velmor AI website.')),
+      'de: affiliateProgram.ProcessOne writes "Velmor", expected "Vlmor"',
+    ],
+    [
+      'English with one "AI" fewer',
+      () => englishCopy((d) => (ns(d, 'chat').PeakUsageTitle = 'Our Free Model is experiencing peak usage')),
+      'en: "AI" stands 13 times, expected 14',
+    ],
+    [
+      'English with "AI" in a twelfth key',
+      () => englishCopy((d) => (ns(d, 'create').Greeting = 'AI Greeting')),
+      'en: "AI" stands in create.Greeting',
+    ],
+    [
+      'a set that spells the abbreviation otherwise than its record',
+      () => translated(),
+      'de: "IA" stands 0 times, expected 14',
+      germanWith({ ai: { word: 'IA', times: 14 } }),
+    ],
+    [
+      'the product name counted as the abbreviation',
+      () => translated((d) => (ns(d, 'chat').PeakUsageTitle = 'Velmor AI is experiencing peak usage')),
+      'de: "AI" stands 13 times, expected 14',
+    ],
+    [
+      'a question mark added',
+      () =>
+        englishCopy((d) => {
+          const c = ns(d, 'chat')
+          c.UserProfileDeleteAttention = `${c.UserProfileDeleteAttention as string}?`
+        }),
+      'en: 21 values hold a question mark, expected 20',
+    ],
+    [
+      'an exclamation mark lost',
+      () =>
+        englishCopy(
+          (d) => (ns(d, 'freeCredits').DailyCheckInInstruction = 'Check in and get 20 free credits every 24 hours.'),
+        ),
+      'en: 11 values hold an exclamation mark, expected 12',
+    ],
+    [
+      'a question mark without the blank its record asks for',
+      () => translated((d) => (ns(d, 'affiliateProgram').HowItWorks = 'Comment ça marche?')),
+      'de: affiliateProgram.HowItWorks has "?" without a blank before it',
+      germanWith({ marks: { questions: 20, exclamations: 12, blankBefore: ['?'] } }),
+    ],
+    [
+      'the subject line between other quotation marks',
+      () =>
+        translated((d) => {
+          const a = ns(d, 'affiliateProgram')
+          a.ProcessTwo = (a.ProcessTwo as string)
+            .replace('"Application', '„Application')
+            .replace('.",', '.“,')
+            .replace('Partnership."', 'Partnership.“')
+        }),
+      `de: ${CONTACT_TEXT} does not quote the subject line as "Application for Affiliate Marketing Partnership."`,
+    ],
+    [
+      'the subject line with its full stop outside the marks',
+      () =>
+        translated((d) => {
+          const a = ns(d, 'affiliateProgram')
+          a.ProcessTwo = (a.ProcessTwo as string).replace('Partnership."', 'Partnership".')
+        }),
+      `de: ${CONTACT_TEXT} does not quote the subject line as`,
+    ],
+    [
+      'a translated subject line in marks of the wrong kind',
+      () =>
+        translated((d) => {
+          const a = ns(d, 'affiliateProgram')
+          a.ProcessTwo = (a.ProcessTwo as string).replace(
+            '"Application for Affiliate Marketing Partnership."',
+            '«Partnerschaftsantrag».',
+          )
+        }),
+      `de: ${CONTACT_TEXT} does not quote the subject line as „…“.`,
+      germanWith({ subjectLine: { open: '„', close: '“', stop: 'after' } }),
+    ],
+    [
+      'quotation marks in another text',
+      () => translated((d) => (ns(d, 'chat').Save = '"Sichern"')),
+      'de: chat.Save holds the quotation mark "',
+    ],
+    [
+      'a text given word for word that was changed',
+      () => englishCopy((d) => (ns(d, 'affiliateProgram').ProcessThree = '3. We will contact you within 24-48 hours.')),
+      'en: affiliateProgram.ProcessThree differs from its fixed text',
+    ],
+    [
+      'the parent company without its city',
+      () =>
+        englishCopy(
+          (d) =>
+            (ns(d, 'pricing').WhatWillShowInStatementAnswer =
+              'Your bank statement shows Kelmoth and nothing about Velmor AI.'),
+        ),
+      'en: pricing.WhatWillShowInStatementAnswer lacks "Kelmoth (Hong Kong)"',
+    ],
+    [
+      'a text equal to English that its record does not list',
+      () => translated(),
+      'de: chat.Save equals English',
+      germanWith({ equalToEnglish: germanRecord.equalToEnglish!.filter((path) => path !== 'chat.Save') }),
+    ],
+    [
+      'a text that differs from English where its record lists it',
+      () => translated((d) => (ns(d, 'chat').Save = 'Speichern')),
+      'de: chat.Save differs from English, expected the English text',
+    ],
+    [
+      'a closing mark lost',
+      () => translated((d) => (ns(d, 'chat').DeleteChatConfirm = 'Möchten Sie diesen Chat wirklich löschen')),
+      'de: chat.DeleteChatConfirm ends with "", expected "?"',
+      germanWith({ closingLikeEnglish: {} }),
+    ],
+    [
+      'a closing mark where the record names an exception',
+      () => translated(),
+      'de: chat.UserProfileDeleteAttention ends with "", expected "?"',
+      germanWith({ closingLikeEnglish: { except: { 'chat.UserProfileDeleteAttention': '?' } } }),
+    ],
+  ])('%s', (_fault, make, expected, record) => {
+    const set = make()
+    const faults = faultsOf(set, reference, record ?? recordFor(set))
     expect(
       faults.some((line) => line.startsWith(expected)),
       faults.join('\n'),
