@@ -471,8 +471,10 @@ const rules: Rule[] = [
       const { open, close, text, stop } = record.subjectLine
       const o = escapeRegExp(open)
       const c = escapeRegExp(close)
-      const body = text === undefined ? `[^${c}]*[^${c}.]` : escapeRegExp(text)
-      const pattern = new RegExp(`${o}${body}${stop === 'inside' ? '\\.' : ''}${c}${stop === 'after' ? '\\.' : ''}`)
+      // Marks may be more than one character (French guillemets with their blanks).
+      const body = text === undefined ? `(?:(?!${c}).)+?` : escapeRegExp(text)
+      const end = stop === 'inside' ? `\\.${c}` : `(?<!\\.)${c}${stop === 'after' ? '\\.' : ''}`
+      const pattern = new RegExp(`${o}${body}${end}`)
       const byPath = new Map(texts(set))
       const step = byPath.get(CONTACT_TEXT) ?? ''
       const marks = open === close ? count(step, open) === 2 : count(step, open) === 1 && count(step, close) === 1
@@ -641,6 +643,21 @@ describe('the rules catch', () => {
 
   it('a set without a record', () => {
     expect(faultsOf(translated(), reference, undefined)).toContain('de: no rule record in locales/rules/de.ts')
+  })
+
+  it('nothing in a subject line quoted with marks of more than one character', () => {
+    const set = translated((d) => {
+      const a = ns(d, 'affiliateProgram')
+      a.ProcessTwo = (a.ProcessTwo as string).replace(
+        '"Application for Affiliate Marketing Partnership."',
+        '« Demande de partenariat ».',
+      )
+    })
+    const record = germanWith({
+      subjectLine: { open: '« ', close: ' »', stop: 'after' },
+      equalToEnglish: germanRecord.equalToEnglish!.filter((path) => path !== CONTACT_TEXT),
+    })
+    expect(faultsOf(set, reference, record)).toEqual([])
   })
 
   it('nothing in the English set as it stands', () => {
@@ -920,6 +937,19 @@ describe('the rules catch', () => {
         }),
       `de: ${CONTACT_TEXT} does not quote the subject line as „…“.`,
       germanWith({ subjectLine: { open: '„', close: '“', stop: 'after' } }),
+    ],
+    [
+      'guillemets without the blanks that the record asks for',
+      () =>
+        translated((d) => {
+          const a = ns(d, 'affiliateProgram')
+          a.ProcessTwo = (a.ProcessTwo as string).replace(
+            '"Application for Affiliate Marketing Partnership."',
+            '«Demande de partenariat».',
+          )
+        }),
+      `de: ${CONTACT_TEXT} does not quote the subject line as « … ».`,
+      germanWith({ subjectLine: { open: '« ', close: ' »', stop: 'after' } }),
     ],
     [
       'quotation marks in another text',
