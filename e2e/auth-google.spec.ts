@@ -98,6 +98,8 @@ test("while Google's script has not loaded, the button stays disabled and shows 
   await expect(button).toBeDisabled()
   await expect(button).not.toContainText('Login with Google')
   await expect(button.locator('.animate-spin')).toBeVisible()
+  // a screen reader still hears what the button is for
+  await expect(button).toHaveAccessibleName('Login with Google')
 })
 
 test('a refused Google sign-in shows the backend message and stores nothing', async ({ page, mock }) => {

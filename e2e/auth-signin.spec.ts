@@ -6,6 +6,8 @@ const demo = SEEDED_ACCOUNTS.demo
 const THIRTY_DAYS = 2_592_000
 
 test('the sign-in page: its parts, links in the current locale, and screenshots', async ({ page }) => {
+  const logged: string[] = []
+  page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`))
   await page.goto('/de/auth')
   await expect(page).toHaveTitle(/Login/)
   await expect(page.getByRole('heading', { name: 'Welcome back.' })).toBeVisible()
@@ -15,8 +17,11 @@ test('the sign-in page: its parts, links in the current locale, and screenshots'
   await expect(page.getByRole('link', { name: 'Sign up' })).toHaveAttribute('href', '/de/auth/signup')
   await expect(page.getByLabel('Email Address')).toHaveAttribute('autocomplete', 'email')
   await expect(page.getByLabel('Password')).toHaveAttribute('autocomplete', 'current-password')
-  // no Google client id in this build: the button waits, disabled
-  await expect(page.getByTestId('google-signin')).toBeDisabled()
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible()
+  // no Google client id in this build: no Google button, no divider before the form, and a quiet console
+  await expect(page.getByTestId('google-signin')).toHaveCount(0)
+  await expect(page.getByText('Or', { exact: true })).toHaveCount(0)
+  expect(logged).toEqual([])
   await screenshots(page, 'auth-login')
 })
 

@@ -317,6 +317,27 @@ test.describe('toolbar', () => {
     expect(await cookieValue(page, 'i18n_redirected')).toBe('en')
   })
 
+  test('the language switcher shows the whole name of every language, at phone and desktop widths', async ({
+    page,
+  }) => {
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 844 })
+      for (const code of ['de', 'pt', 'nl', 'bul', 'est']) {
+        await page.goto(`/${code}/download`)
+        const switcher = page.getByTestId('language-switcher')
+        const label = switcher.locator('span').filter({ hasText: /\S/ }).last()
+        await expect(label).toBeVisible()
+        // A cut label is wider inside than it is shown, or sticks out of the control.
+        const fit = await label.evaluate((el) => {
+          const own = el.getBoundingClientRect()
+          const box = el.closest('[data-testid="language-switcher"]')!.getBoundingClientRect()
+          return { whole: el.scrollWidth <= el.clientWidth + 1, inside: own.right <= box.right + 0.5 }
+        })
+        expect(fit, `${code} at ${width}`).toEqual({ whole: true, inside: true })
+      }
+    }
+  })
+
   test('the account menu shows the record and signs out to the home page of the locale', async ({
     page,
     context,
@@ -424,8 +445,38 @@ test('the circular menu appears past 60 px of scrolling and fans out its tools',
   await expect(menu).toHaveCount(0)
 })
 
+test('once the page is scrolled, the Tools button leaves the account avatar within reach', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await signIn(context, baseURL, SEEDED_ACCOUNTS.demo.token)
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size)
+    await page.goto('/privacy-policy')
+    await expect(page.getByTestId('footer')).toBeVisible()
+    await page.evaluate(() => window.scrollTo(0, 600))
+    await expect(page.getByTestId('circular-menu')).toBeVisible()
+    const avatar = page.getByTestId('account-menu-button')
+    const onTop = await avatar.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return hit !== null && el.contains(hit)
+    })
+    expect(onTop, `at ${size.width}`).toBe(true)
+    await avatar.click()
+    await expect(page.getByTestId('account-menu')).toBeVisible()
+    await page.keyboard.press('Escape')
+  }
+})
+
 test.describe('images', () => {
   test('a resized copy that the service answers with 404 falls back to the picture itself', async ({ page }) => {
+    // The stand-in serves resized copies; here the service has none.
+    await page.route('**/_ipx/**', (route) => route.fulfill({ status: 404, body: '' }))
     const asked: { url: string; status: number }[] = []
     page.on('response', (r) => {
       if (new URL(r.url()).pathname.startsWith('/_ipx/'))

@@ -7,6 +7,8 @@ import { handleApi, sendJson } from './api'
 import type { LoggedRequest } from './control'
 import { handleControl } from './control-routes'
 import { ApiError } from './handler'
+import { placeholderSvg } from './image'
+import { ipxSource } from './ipx'
 import { ScriptQueue } from './scripted'
 import { createSeedState } from './seed'
 import type { MockState } from './state'
@@ -50,7 +52,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const pathname = (req.url ?? '/').split('?')[0]!
+    let pathname = (req.url ?? '/').split('?')[0]!
+    const ipx = ipxSource(pathname)
+    if (ipx) {
+      if (ipx.kind === 'bad' || (req.method !== 'GET' && req.method !== 'HEAD')) {
+        res.writeHead(ipx.kind === 'bad' ? 400 : 405, { 'content-type': 'text/plain; charset=utf-8' })
+        res.end(ipx.kind === 'bad' ? 'Bad Request' : 'Method Not Allowed')
+        return
+      }
+      if (ipx.kind === 'remote') {
+        res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+        res.end(req.method === 'HEAD' ? undefined : placeholderSvg(ipx.label))
+        return
+      }
+      // The source on the site itself, as if it had been asked for directly (a picture or a file, never
+      // the API or the test controls).
+      req.url = ipx.path
+      pathname = ipx.path.split('?')[0]!
+      if (pathname.startsWith('/__mock/image/') && (await handleControl(req, res, deps))) return
+      return serveStatic(req, res, distDir)
+    }
     if (pathname === '/api' || pathname.startsWith('/api/')) return handleApi(req, res, deps)
     if (pathname.startsWith('/__mock/') && (await handleControl(req, res, deps))) return
     return serveStatic(req, res, distDir)
