@@ -61,7 +61,10 @@ test('a walk through the pages with pictures makes no failed request', async ({ 
     if (r.status() >= 400 && r.request().resourceType() !== 'document')
       failed.push(`${r.status()} ${new URL(r.url()).pathname}`)
   })
-  page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`))
+  // A request the browser dropped itself on leaving the page is no failure of the site.
+  page.on('requestfailed', (r) => {
+    if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(`failed ${r.url()}`)
+  })
   const pictures: string[] = []
   page.on('request', (r) => {
     if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
