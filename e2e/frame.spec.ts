@@ -413,17 +413,31 @@ test.describe('footer and back-to-top', () => {
     await page.setViewportSize({ width: 1280, height: 500 })
     await page.goto('/privacy-policy')
     await expect(page.getByTestId('footer')).toBeVisible()
+    // An installed clock still runs at the real pace; paused, it moves only when told, so a
+    // slow machine cannot add time between the steps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     const button = page.getByTestId('back-to-top')
+    // The page's scroll handler runs before this one-off listener: once it has fired, the wait
+    // has started, so the clock is never moved on before the browser delivers the scroll.
+    const scrollTo = (y: number) =>
+      page.evaluate(
+        (top) =>
+          new Promise<void>((resolve) => {
+            window.addEventListener('scroll', () => resolve(), { once: true })
+            window.scrollTo(0, top)
+          }),
+        y,
+      )
     await expect(button).toBeHidden()
-    await page.evaluate(() => window.scrollTo(0, 150))
+    await scrollTo(150)
     await page.clock.runFor(1000)
     await expect(button).toBeHidden()
-    await page.evaluate(() => window.scrollTo(0, 250))
+    await scrollTo(250)
     await page.clock.runFor(250)
     await expect(button).toBeHidden()
     await page.clock.runFor(60)
     await expect(button).toBeVisible()
-    await page.evaluate(() => window.scrollTo(0, 400))
+    await scrollTo(400)
     await expect(button).toBeHidden()
     await page.clock.runFor(310)
     await expect(button).toBeVisible()

@@ -1,4 +1,5 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
 
 export const COUNTDOWN_SECONDS = 60
 
@@ -9,27 +10,25 @@ export const COUNTDOWN_SECONDS = 60
  */
 export function useSendCountdown(onFinished?: () => void) {
   const secondsLeft = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function start(): void {
-    stop()
-    secondsLeft.value = COUNTDOWN_SECONDS
-    timer = setInterval(() => {
+  // Ends with the component that started it.
+  const ticks = useIntervalFn(
+    () => {
       secondsLeft.value -= 1
       if (secondsLeft.value <= 0) {
         secondsLeft.value = 0
-        stop()
+        ticks.pause()
         onFinished?.()
       }
-    }, 1000)
-  }
+    },
+    1000,
+    { immediate: false },
+  )
 
-  onBeforeUnmount(stop)
+  function start(): void {
+    ticks.pause()
+    secondsLeft.value = COUNTDOWN_SECONDS
+    ticks.resume()
+  }
 
   const label = computed(() => (secondsLeft.value > 0 ? String(secondsLeft.value) : 'Send'))
   const counting = computed(() => secondsLeft.value > 0)

@@ -62,7 +62,7 @@ describe('BackToTopButton', () => {
     const removed = vi.spyOn(window, 'removeEventListener')
     scrollTo(500)
     wrapper.unmount()
-    expect(removed).toHaveBeenCalledWith('scroll', expect.any(Function))
+    expect(removed).toHaveBeenCalledWith('scroll', expect.any(Function), expect.anything())
     expect(vi.getTimerCount()).toBe(0)
     wrapper = mount(BackToTopButton)
   })
