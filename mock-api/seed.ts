@@ -171,6 +171,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     password: SEEDED_ACCOUNTS.affiliate.password,
     userProfiles: [],
     defaultUserProfileId: '',
+    paypalPayoutAccount: 'finn.payouts@paypal.test',
   }
 
   const bot = (

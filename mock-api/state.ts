@@ -21,6 +21,8 @@ export interface StoredUser {
   userProfiles: UserProfile[]
   defaultUserProfileId: string
   userSource?: unknown
+  /** An affiliate's PayPal account for commissions; unset until the affiliate saves one. */
+  paypalPayoutAccount?: string
 }
 
 /** A conversation; the client-facing `ChatList` is derived from it on every read. */

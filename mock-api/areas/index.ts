@@ -1,4 +1,5 @@
 import type { Area, Handler } from '../handler'
+import { affiliateActions } from './affiliate'
 import { authEmail } from './auth-email'
 import { authGoogle } from './auth-google'
 import { chat } from './chat'
@@ -30,6 +31,7 @@ export const areas: Record<string, Area> = {
   '/chatbot': merged(chatbotReportActions, chatbotPageActions),
   '/favorite': merged(favoriteActions),
   '/public-chat': merged(publicChatViewActions),
+  '/affiliate': merged(affiliateActions),
   // "/tts" takes a body without an action: its file exports the handler as `speak` once written.
   ...(ttsActions.speak ? { '/tts': { handle: ttsActions.speak } } : {}),
 }
