@@ -15,7 +15,8 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Several checkouts may test on one machine at once: PW_WORKERS sets the share each takes.
+  workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : process.env.CI ? 4 : 3,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },

@@ -5,6 +5,7 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      maxWorkers: process.env.VITEST_WORKERS ? Number(process.env.VITEST_WORKERS) : 4,
       projects: [
         {
           extends: true,
