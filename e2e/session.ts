@@ -30,11 +30,11 @@ export function creditPackage(fields: Partial<TestPackage> = {}): TestPackage {
   }
 }
 
-/** Signs a seeded user in through the ready-made token and a saved record holding these packages. */
+/** Signs a seeded user in through the ready-made token and a saved record holding these packages (and `info`'s fields). */
 export async function signIn(
   context: BrowserContext,
   baseURL: string,
-  options: { who?: Account; packages?: TestPackage[] } = {},
+  options: { who?: Account; packages?: TestPackage[]; info?: Record<string, unknown> } = {},
 ): Promise<void> {
   const who = options.who ?? 'demo'
   const userInfo = {
@@ -43,6 +43,7 @@ export async function signIn(
     name: NAMES[who],
     picture: `/__mock/image/${encodeURIComponent(NAMES[who])}.svg`,
     creditPackages: options.packages ?? [creditPackage()],
+    ...options.info,
   }
   await context.addCookies([
     { name: 'accessToken', value: SEEDED_ACCOUNTS[who].token, url: baseURL },

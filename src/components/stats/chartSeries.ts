@@ -110,7 +110,7 @@ export function barChartOptions(palette: ChartPalette): ChartOptions<'bar'> {
       },
     },
     scales: {
-      x: { grid: { display: true, color: palette.grid }, ticks: { color: palette.axisText } },
+      x: { grid: { display: true, color: palette.grid }, ticks: { color: palette.axisText, maxRotation: 0 } },
       y: {
         beginAtZero: true,
         grace: '10%',
