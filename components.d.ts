@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ActionBar: typeof import('./src/components/chat/ActionBar.vue')['default']
+    AddOrEditMemoryChipModal: typeof import('./src/components/create/AddOrEditMemoryChipModal.vue')['default']
     AffiliateProgramBanner: typeof import('./src/components/affiliate/AffiliateProgramBanner.vue')['default']
     ApplicationProcessCard: typeof import('./src/components/affiliate/ApplicationProcessCard.vue')['default']
     BackToTopButton: typeof import('./src/components/app/BackToTopButton.vue')['default']
@@ -20,6 +21,8 @@ declare module 'vue' {
     BrandLogo: typeof import('./src/components/BrandLogo.vue')['default']
     ChatAvatar: typeof import('./src/components/chat/ChatAvatar.vue')['default']
     ChatBodyLoader: typeof import('./src/components/chat/ChatBodyLoader.vue')['default']
+    ChatbotAvatarField: typeof import('./src/components/create/ChatbotAvatarField.vue')['default']
+    ChatbotFormBody: typeof import('./src/components/create/ChatbotFormBody.vue')['default']
     ChatbotInfoArea: typeof import('./src/components/chatbot/ChatbotInfoArea.vue')['default']
     ChatbotPublicChatCard: typeof import('./src/components/publicChat/ChatbotPublicChatCard.vue')['default']
     ChatConfirmModal: typeof import('./src/components/chat/ChatConfirmModal.vue')['default']
@@ -34,6 +37,7 @@ declare module 'vue' {
     ContinueButton: typeof import('./src/components/chat/ContinueButton.vue')['default']
     CurrentUserProfileCard: typeof import('./src/components/chatSetting/CurrentUserProfileCard.vue')['default']
     DeleteChatConfirmModal: typeof import('./src/components/chat/DeleteChatConfirmModal.vue')['default']
+    DraftMemoryChipCard: typeof import('./src/components/create/DraftMemoryChipCard.vue')['default']
     ErrorScreen: typeof import('./src/components/app/ErrorScreen.vue')['default']
     FaqAccordion: typeof import('./src/components/affiliate/FaqAccordion.vue')['default']
     Footer: typeof import('./src/components/app/Footer.vue')['default']
@@ -41,6 +45,7 @@ declare module 'vue' {
     ForwardTo: typeof import('./src/components/app/ForwardTo.vue')['default']
     GoogleSigninButton: typeof import('./src/components/auth/GoogleSigninButton.vue')['default']
     InsightsChart: typeof import('./src/components/stats/InsightsChart.vue')['default']
+    ImportCharacterJsonModal: typeof import('./src/components/create/ImportCharacterJsonModal.vue')['default']
     LeftSidebar: typeof import('./src/components/chat/LeftSidebar.vue')['default']
     LegalProse: typeof import('./src/components/legal/LegalProse.vue')['default']
     LottieAnimation: typeof import('./src/components/LottieAnimation.vue')['default']
@@ -87,6 +92,7 @@ declare module 'vue' {
     SidebarToolbar: typeof import('./src/components/app/SidebarToolbar.vue')['default']
     SignupData: typeof import('./src/components/stats/SignupData.vue')['default']
     SitePublicChatCard: typeof import('./src/components/publicChat/SitePublicChatCard.vue')['default']
+    SystemPromptTemplateModal: typeof import('./src/components/create/SystemPromptTemplateModal.vue')['default']
     TabGeneral: typeof import('./src/components/chatSetting/TabGeneral.vue')['default']
     TabMemoryChip: typeof import('./src/components/chatSetting/TabMemoryChip.vue')['default']
     TabMessageInstruction: typeof import('./src/components/chatSetting/TabMessageInstruction.vue')['default']
@@ -126,6 +132,7 @@ declare module 'vue' {
     UTextarea: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/Textarea.vue')['default']
     UTooltip: typeof import('./node_modules/@nuxt/ui/dist/runtime/components/Tooltip.vue')['default']
     VelmorImage: typeof import('./src/components/VelmorImage.vue')['default']
+    VoicePanel: typeof import('./src/components/create/VoicePanel.vue')['default']
     WaitingResponseMessageBubble: typeof import('./src/components/chat/WaitingResponseMessageBubble.vue')['default']
   }
 }

@@ -111,18 +111,18 @@ function userChatListIds(ctx: HandlerContext, user: StoredUser): string[] {
 }
 
 /** A name of 1 to 20 UTF-16 code units, the client's own rule. */
-function validName(value: unknown): string {
+export function validName(value: unknown): string {
   if (typeof value !== 'string' || value.length === 0) throw new ApiError(400, "Name can't be empty")
   if (value.length > 20) throw new ApiError(400, "Name can't be more than 20 characters")
   return value
 }
 
-function validContent(value: unknown): string {
+export function validContent(value: unknown): string {
   if (typeof value !== 'string' || value.length === 0) throw new ApiError(400, "Content can't be empty")
   return value
 }
 
-function validKeywords(value: unknown): string[] {
+export function validKeywords(value: unknown): string[] {
   if (!Array.isArray(value) || value.some((k) => typeof k !== 'string' || k.trim() === '')) {
     throw new ApiError(400, 'Trigger Keywords must be a list of texts')
   }

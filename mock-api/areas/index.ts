@@ -8,6 +8,7 @@ import { chatSettingsActions } from './chat-settings'
 import { chatForChatbotPageActions } from './chat-for-chatbot-page'
 import { chatbotReportActions } from './chatbot-report'
 import { chatbotPageActions } from './chatbot-page'
+import { chatbotOwnActions } from './chatbot-own'
 import { favoriteActions } from './favorite'
 import { publicChatViewActions } from './public-chat-view'
 import { ttsActions } from './tts'
@@ -28,7 +29,7 @@ export const areas: Record<string, Area> = {
   '/auth/google': authGoogle,
   '/user': user,
   '/chat': merged(actionsOf(chat), chatPageActions, chatSettingsActions, chatForChatbotPageActions),
-  '/chatbot': merged(chatbotReportActions, chatbotPageActions),
+  '/chatbot': merged(chatbotReportActions, chatbotPageActions, chatbotOwnActions),
   '/favorite': merged(favoriteActions),
   '/public-chat': merged(publicChatViewActions),
   '/affiliate': merged(affiliateActions),

@@ -63,6 +63,13 @@ async function* paced(ctx: HandlerContext, lines: JsonLine[]): AsyncGenerator<Js
   }
 }
 
+/** A pitch of its own for every voice, so the previews of two voices sound apart. */
+export function voicePitch(voice: string): number {
+  let hash = 0
+  for (const ch of voice) hash = (hash * 31 + ch.codePointAt(0)!) >>> 0
+  return voice === '' ? 440 : 200 + (hash % 400)
+}
+
 /** "/tts": `{text, chatbotId, voice}` with no action; answers with the speech in JSON lines. */
 const speak: Handler = (ctx) => {
   ctx.requireUser()
@@ -74,7 +81,8 @@ const speak: Handler = (ctx) => {
     if (!bot) throw new ApiError(404, 'Chatbot not found')
     if (!bot.isTTSEnabled) throw new ApiError(403, 'Text to speech is not enabled for this chatbot')
   }
-  return { lines: paced(ctx, speechLines(speechClip(clipSeconds(text)))) }
+  const pitch = voicePitch(textField(ctx.body, 'voice'))
+  return { lines: paced(ctx, speechLines(speechClip(clipSeconds(text), pitch))) }
 }
 
 export const ttsActions: Record<string, Handler> = { speak }
