@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
 import { signInDemo } from './chatbotHelpers'
@@ -233,10 +234,10 @@ test.describe('creating a chatbot', () => {
     const dialog = page.getByRole('dialog', { name: 'Import Character JSON' })
     const head = '{"name": "Huge", "pad": "'
     const tail = '"}'
-    const big = Buffer.from(head + 'a'.repeat(10 * 1024 * 1024 - head.length - tail.length + 1) + tail)
-    await dialog
-      .getByTestId('character-file-input')
-      .setInputFiles({ name: 'huge.json', mimeType: 'application/json', buffer: big })
+    // Handed over by path: the browser reads it from disk, which is quick even on a busy machine.
+    const path = test.info().outputPath('huge.json')
+    writeFileSync(path, head + 'a'.repeat(10 * 1024 * 1024 - head.length - tail.length + 1) + tail)
+    await dialog.getByTestId('character-file-input').setInputFiles(path)
     await expect(toast(page, 'Invalid Character JSON!')).toBeVisible()
     await expect(dialog).toBeVisible()
     await page.keyboard.press('Escape')
