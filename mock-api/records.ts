@@ -1,4 +1,26 @@
-// Record shapes the backend sends, as the client reads them.
+// Record shapes the backend sends, as the client reads them. The chat records are the client's
+// own types; the stand-in only narrows what it always fills in.
+import type {
+  ChatList,
+  ChatMessage as ClientChatMessage,
+  SavedChat,
+  UserProfile as ClientUserProfile,
+} from '../src/api/chat'
+import type {
+  PublicChatList,
+  PublicChatMessage as ClientPublicChatMessage,
+  PublicChatView,
+} from '../src/api/publicChat'
+
+export type { ChatList, PublicChatList, PublicChatView, SavedChat }
+
+/** A stored message always has its id and the backend's date text. */
+export type ChatMessage = ClientChatMessage & { _id: string; time: string }
+
+export type UserProfile = Required<ClientUserProfile>
+
+/** A stored public message always has its date. */
+export type PublicChatMessage = ClientPublicChatMessage & { createdAt: string }
 
 export interface CreditPackage {
   _id: string
@@ -74,33 +96,6 @@ export interface CollectionInfo {
   createdAt: string
 }
 
-export interface ChatList {
-  _id: string
-  promptId: string
-  name: string
-  avatar: string
-  description: string
-  isBanned: boolean
-  isTTSEnabled: boolean
-  userName: string
-  userAvatar: string
-  lastMessage: string
-}
-
-export interface ChatMessage {
-  _id: string
-  role: 'user' | 'assistant'
-  text: string
-  time: string
-}
-
-export interface UserProfile {
-  _id: string
-  userName: string
-  userAvatar: string
-  userIntro: string
-}
-
 export interface BlogPost {
   slug: string
   title: string
@@ -123,38 +118,4 @@ export interface ChatbotComment {
   isUpvote: boolean
   isDeleted: boolean
   comment: string
-}
-
-/** One of a user's chats with a chatbot, as the chatbot page's Saved Chats tab lists it. */
-export interface SavedChat {
-  _id: string
-  lastMessages: Array<{ _id: string; role: 'user' | 'assistant'; text: string }>
-  userAvatar: string
-  updateAt: string
-}
-
-export interface PublicChatMessage {
-  _id: string
-  role: 'user' | 'assistant'
-  message: string
-  createdAt: string
-}
-
-export interface PublicChatList {
-  _id: string
-  description: string
-  lastMessages: Array<Omit<PublicChatMessage, 'createdAt'>>
-  ownerUserId: string
-  ownerUserName: string
-  ownerUserPicture: string
-  createdAt: string
-  /** Only in the site-wide list; a chatbot's own list names the chatbot once, beside the list. */
-  chatbotInfo?: { name: string; avatar: string }
-}
-
-export interface PublicChatView {
-  chatbotInfo: { name: string; avatar: string }
-  ownerUserInfo: { name: string; picture: string }
-  description: string
-  publicChatHistory: PublicChatMessage[]
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import type { ChatMessage } from './chatTypes'
+import type { ChatMessage } from './chat'
 import type { CreditPackage } from './types'
 import {
   PEAK_USAGE_DELAY_MS,
@@ -91,7 +91,9 @@ function setup(respond: (body: unknown) => Promise<StreamResponse> | StreamRespo
     isPremiumUser: () => premium.value,
     chat,
     updateCreditPackage: vi.fn(),
-    postStream: vi.fn(async (_path: string, body: unknown) => respond(body)),
+    postStream: vi.fn(async (action: string, chatListId: string, message: string) =>
+      respond({ action, chatListId, message }),
+    ),
     showNotice: vi.fn(),
   }
   return { ctx, chat, premium }
@@ -130,10 +132,7 @@ describe('streamChatReply', () => {
     reply.close()
     await exchange
 
-    expect(ctx.postStream).toHaveBeenCalledWith('/chat', {
-      action: 'sendMessage',
-      data: { chatListId: 'list-1', message: 'Tell me a story' },
-    })
+    expect(ctx.postStream).toHaveBeenCalledWith('sendMessage', 'list-1', 'Tell me a story')
     expect(texts(ctx.messages.value).slice(3)).toEqual([
       ['user', 'Tell me a story', 'u9'],
       ['assistant', 'Once upon a time.', 'a9'],
@@ -224,10 +223,7 @@ describe('streamChatReply', () => {
     const { ctx } = setup(() => ({ ok: true, body: bodyOfLines(['{"text":"More"}', '{"error":"nope"}']) }))
     ctx.input.value = 'half-written thought'
     await streamChatReply('sendMessage', ctx, { message: '*(Continue)*' })
-    expect(vi.mocked(ctx.postStream).mock.calls[0]![1]).toEqual({
-      action: 'sendMessage',
-      data: { chatListId: 'list-1', message: '*(Continue)*' },
-    })
+    expect(vi.mocked(ctx.postStream).mock.calls[0]).toEqual(['sendMessage', 'list-1', '*(Continue)*'])
     expect(ctx.input.value).toBe('half-written thought')
     expect(ctx.messages.value).toHaveLength(3)
   })
@@ -246,10 +242,7 @@ describe('streamChatReply', () => {
     }))
     ctx.input.value = 'draft'
     await streamChatReply('regenerateLastMessage', ctx)
-    expect(vi.mocked(ctx.postStream).mock.calls[0]![1]).toEqual({
-      action: 'regenerateLastMessage',
-      data: { chatListId: 'list-1' },
-    })
+    expect(vi.mocked(ctx.postStream).mock.calls[0]!.slice(0, 2)).toEqual(['regenerateLastMessage', 'list-1'])
     expect(texts(ctx.messages.value)).toEqual([...texts(history()).slice(0, 2), ['assistant', 'Fine, thanks.', 'm3']])
     expect(ctx.input.value).toBe('draft')
   })

@@ -1,6 +1,6 @@
 import { nextTick, type Ref } from 'vue'
 import type { CreditPackage, ToastRequest } from './types'
-import { CONTINUE_TEXT, type ChatMessage, type ChatReplyAction } from './chatTypes'
+import { CONTINUE_TEXT, type ChatMessage, type ChatReplyAction } from './chat'
 import { readJsonLines } from './readJsonLines'
 
 /** How long a reply may keep a non-paying user waiting before the peak-usage dialog offers itself. */
@@ -54,8 +54,8 @@ export interface ChatReplyContext {
     setIsFunctionsDisabled(value: boolean): void
   }
   updateCreditPackage(pkg: CreditPackage): void
-  /** The backend client's raw call, asking for the body as a byte stream. */
-  postStream(path: string, body: unknown): Promise<StreamResponse>
+  /** The chat area's request for the action, its reply body handed over as a byte stream. */
+  postStream(action: ChatReplyAction, chatListId: string, message: string): Promise<StreamResponse>
   showNotice(notice: ToastRequest): void
 }
 
@@ -126,8 +126,7 @@ export async function streamChatReply(
   }, PEAK_USAGE_DELAY_MS)
 
   try {
-    const data = action === 'sendMessage' ? { chatListId, message: text } : { chatListId }
-    const response = await ctx.postStream('/chat', { action, data })
+    const response = await ctx.postStream(action, chatListId, text)
     if (!response.ok) throw new Error('Failed to send message')
     await readJsonLines(response.body, (raw) => {
       const line = classifyChatStreamLine(JSON.parse(raw))

@@ -45,3 +45,8 @@ export function list<T>(value: unknown, readEntry: (fields: Fields) => T): T[] {
   for (const entry of value) if (isRecord(entry)) out.push(readEntry(entry))
   return out
 }
+
+/** A message's author: anything but "user" counts as the assistant. */
+export function role(value: unknown): 'user' | 'assistant' {
+  return value === 'user' ? 'user' : 'assistant'
+}

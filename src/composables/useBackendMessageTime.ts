@@ -1,5 +1,4 @@
-import { apiClient } from '@/api/client'
-import type { ChatMessage } from '@/api/chatTypes'
+import { getChatHistory, type ChatMessage } from '@/api/chat'
 
 /**
  * A message sent in this visit sits on one of the newest pages; looking further only costs
@@ -21,12 +20,8 @@ export async function backendMessageTime(
   if (!id) return undefined
   let currentLength = 0
   for (let page = 0; page < MAX_PAGES; page++) {
-    const reply = await apiClient<unknown>('/chat', {
-      method: 'POST',
-      body: { action: 'getChatHistory', data: { chatListId, currentLength } },
-    })
-    const list = Array.isArray(reply) ? (reply as Partial<ChatMessage>[]) : []
-    const stored = list.find((m) => m?._id === id)
+    const list = await getChatHistory(chatListId, currentLength)
+    const stored = list.find((m) => m._id === id)
     if (stored) return typeof stored.time === 'string' ? stored.time : undefined
     if (list.length === 0) return undefined
     currentLength += list.length

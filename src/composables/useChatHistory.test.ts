@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ChatMessage } from '@/api/chatTypes'
+import type { ChatMessage } from '@/api/chat'
 import { useChatStore } from '@/stores/chat'
 import { useChatHistory } from './useChatHistory'
 
@@ -52,7 +52,6 @@ describe('useChatHistory', () => {
     expect(chat.isLoadingChatHistory).toBe(true)
     await loading
     expect(apiClient).toHaveBeenCalledWith('/chat', {
-      method: 'POST',
       body: { action: 'getChatHistory', data: { chatListId: 'list-1', currentLength: 0 } },
     })
     expect(messages.value.map((m) => m._id)).toEqual(['a', 'b'])

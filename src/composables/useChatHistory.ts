@@ -1,6 +1,5 @@
 import { nextTick, type Ref } from 'vue'
-import { apiClient } from '@/api/client'
-import type { ChatMessage } from '@/api/chatTypes'
+import { getChatHistory, type ChatMessage } from '@/api/chat'
 import { useChatStore } from '@/stores/chat'
 
 export interface ChatHistory {
@@ -35,12 +34,9 @@ export function useChatHistory(
     if (!chatListId) return
     const load = ++latest
     chat.setIsLoadingChatHistory(true)
-    let older: unknown
+    let page: ChatMessage[]
     try {
-      older = await apiClient<ChatMessage[]>('/chat', {
-        method: 'POST',
-        body: { action: 'getChatHistory', data: { chatListId, currentLength: count } },
-      })
+      page = await getChatHistory(chatListId, count)
     } catch {
       // The client has shown its notice; the list stays as it was.
       if (load === latest) chat.setIsLoadingChatHistory(false)
@@ -53,7 +49,6 @@ export function useChatHistory(
     }
     const element = container.value
     const heightBefore = element?.scrollHeight ?? 0
-    const page = Array.isArray(older) ? (older as ChatMessage[]) : []
     if (count === 0) messages.value = page
     else messages.value.unshift(...page)
     // The streaming flags are left alone: they never come back from the cookie, and a page

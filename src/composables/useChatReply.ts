@@ -1,6 +1,5 @@
 import type { Ref } from 'vue'
-import { apiClient } from '@/api/client'
-import type { ChatMessage, ChatReplyAction } from '@/api/chatTypes'
+import { regenerateLastMessage, sendMessage, type ChatMessage, type ChatReplyAction } from '@/api/chat'
 import { streamChatReply, type ChatReplyContext, type StreamChatReplyOptions } from '@/api/chatStream'
 import { useChatStore } from '@/stores/chat'
 import { useUserStore } from '@/stores/user'
@@ -26,8 +25,9 @@ export function useChatReply(page: ChatReplyPage) {
     isPremiumUser: () => isPremium.value,
     chat,
     updateCreditPackage: (pkg) => user.updateCreditPackage(pkg),
-    async postStream(path, body) {
-      const response = await apiClient.raw(path, { method: 'POST', body, responseType: 'stream' })
+    async postStream(action, chatListId, message) {
+      const response =
+        action === 'sendMessage' ? await sendMessage(chatListId, message) : await regenerateLastMessage(chatListId)
       return { ok: response.ok, body: response.body }
     },
     showNotice: (request) => notice.show(request),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ChatList } from '@/api/chatTypes'
+import type { ChatList } from '@/api/chat'
 import { useChatStore } from '@/stores/chat'
 
 const api = vi.hoisted(() => ({ apiClient: vi.fn() }))
@@ -41,7 +41,7 @@ describe('reloadChatList', () => {
     expect(chat.isLoadingChatList).toBe(true)
     expect(chat.activeChatListId).toBeNull()
     expect(chat.chatList.map((l) => l._id)).toEqual(['old'])
-    expect(api.apiClient).toHaveBeenCalledWith('/chat', { method: 'POST', body: { action: 'getChatList' } })
+    expect(api.apiClient).toHaveBeenCalledWith('/chat', { body: { action: 'getChatList' } })
 
     reply.resolve({ chatList: [list('b'), list('a')] })
     await done

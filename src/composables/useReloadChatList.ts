@@ -1,5 +1,4 @@
-import { apiClient } from '@/api/client'
-import type { ChatList } from '@/api/chatTypes'
+import { getChatList } from '@/api/chat'
 import { useChatStore } from '@/stores/chat'
 import { useNotice } from './useNotice'
 
@@ -16,13 +15,9 @@ export async function reloadChatList(): Promise<void> {
   chat.setIsLoadingChatList(true)
   chat.setActiveChatListId(null)
   try {
-    const reply = await apiClient<{ chatList?: unknown }>('/chat', {
-      method: 'POST',
-      body: { action: 'getChatList' },
-    })
+    const lists = await getChatList()
     // Only the newest of overlapping reloads decides what is open.
     if (load !== latest) return
-    const lists = Array.isArray(reply?.chatList) ? (reply.chatList as ChatList[]) : []
     chat.setChatList(lists)
     chat.setActiveChatListId(lists[0]?._id ?? null)
   } catch (error) {

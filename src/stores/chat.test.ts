@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { readCookie } from '@/utils/cookies'
-import type { ChatList } from '@/api/chatTypes'
+import type { ChatList } from '@/api/chat'
 import { cookiePersistence } from './persist'
 import { openChatList, useChatStore, userProfileOf } from './chat'
 

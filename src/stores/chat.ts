@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { ChatList, UserProfile } from '@/api/chatTypes'
+import type { ChatList, UserProfile } from '@/api/chat'
 
 export function emptyUserProfile(): UserProfile {
   return { userName: '', userAvatar: '' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ChatMessage } from '@/api/chatTypes'
+import type { ChatMessage } from '@/api/chat'
 import { DAY_MS, HOUR_MS, buildDisplayList } from './chatSeparators'
 
 const START = Date.parse('2025-01-10T08:00:00Z')

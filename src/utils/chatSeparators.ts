@@ -1,4 +1,4 @@
-import type { ChatDisplayEntry, ChatMessage } from '@/api/chatTypes'
+import type { ChatDisplayEntry, ChatMessage } from '@/api/chat'
 
 export const DAY_MS = 86_400_000
 export const HOUR_MS = 3_600_000

@@ -1,21 +1,5 @@
 import { z } from 'zod'
-
-/** A keyword-triggered piece of knowledge, kept per chat list and as a chatbot's presets. */
-export interface MemoryChip {
-  _id: string
-  name: string
-  content: string
-  triggerKeywords: string[]
-  /** Only on a chat list's chips. */
-  isEnabled?: boolean
-}
-
-/** What the client sends when adding or editing a chip. */
-export interface MemoryChipInput {
-  name: string
-  content: string
-  triggerKeywords: string[]
-}
+import type { MemoryChipInput } from '@/api/chat'
 
 export const MAX_NAME_LENGTH = 20
 export const MAX_TRIGGER_KEYWORDS = 5

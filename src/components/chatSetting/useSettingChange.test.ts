@@ -1,29 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ chatAction: vi.fn() }))
+const request = vi.fn<() => Promise<{ ok: boolean }>>()
 const notice = vi.hoisted(() => ({ show: vi.fn(), clearAll: vi.fn() }))
-vi.mock('./chatSettingApi', async (original) => ({ ...(await original()), chatAction: api.chatAction }))
 vi.mock('@/composables/useNotice', () => ({ useNotice: () => notice }))
 vi.mock('vue-i18n', () => ({ useI18n: () => ({ t: (key: string) => `t:${key}` }) }))
 
 const { useSettingChange, useSettingListChange } = await import('./useSettingChange')
 
 beforeEach(() => {
-  api.chatAction.mockReset()
+  request.mockReset()
   notice.show.mockReset()
 })
 
 describe('useSettingChange', () => {
   it('is busy while the action is on its way and calls onOk after an ok reply', async () => {
-    let answer!: (value: unknown) => void
-    api.chatAction.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    let answer!: (value: { ok: boolean }) => void
+    request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const { busy, run } = useSettingChange()
     const onOk = vi.fn()
     const onError = vi.fn()
 
-    const done = run('deleteUserProfile', { userProfileId: 'p1' }, onOk, onError)
+    const done = run(request, onOk, onError)
     expect(busy.value).toBe(true)
-    expect(api.chatAction).toHaveBeenCalledWith('deleteUserProfile', { userProfileId: 'p1' })
+    expect(request).toHaveBeenCalledOnce()
     answer({ ok: true })
     await done
 
@@ -33,11 +32,11 @@ describe('useSettingChange', () => {
   })
 
   it('leaves onOk out when the reply is not ok', async () => {
-    api.chatAction.mockResolvedValueOnce({ ok: false })
+    request.mockResolvedValueOnce({ ok: false })
     const { busy, run } = useSettingChange()
     const onOk = vi.fn()
 
-    await run('addUserProfile', {}, onOk)
+    await run(request, onOk)
 
     expect(onOk).not.toHaveBeenCalled()
     expect(busy.value).toBe(false)
@@ -45,14 +44,14 @@ describe('useSettingChange', () => {
 
   it('hands a failure to onError, or swallows it when there is none, and is no longer busy', async () => {
     const failure = new Error('No connection')
-    api.chatAction.mockRejectedValueOnce(failure).mockRejectedValueOnce(failure)
+    request.mockRejectedValueOnce(failure).mockRejectedValueOnce(failure)
     const { busy, run } = useSettingChange()
     const onOk = vi.fn()
     const onError = vi.fn()
 
-    await run('toggleDefaultUserProfile', {}, onOk, onError)
+    await run(request, onOk, onError)
     expect(onError).toHaveBeenCalledWith(failure)
-    await expect(run('toggleDefaultUserProfile', {}, onOk)).resolves.toBeUndefined()
+    await expect(run(request, onOk)).resolves.toBeUndefined()
 
     expect(onOk).not.toHaveBeenCalled()
     expect(busy.value).toBe(false)
@@ -64,11 +63,11 @@ describe('useSettingListChange', () => {
     { ownNotice: true, shown: 1 },
     { ownNotice: false, shown: 0 },
   ])('adds its own notice on a failure only when asked: $ownNotice', async ({ ownNotice, shown }) => {
-    api.chatAction.mockRejectedValueOnce(new Error('Not allowed'))
+    request.mockRejectedValueOnce(new Error('Not allowed'))
     const refresh = vi.fn()
     const { change } = useSettingListChange(refresh)
 
-    await change('deleteMessageInstruction', { messageInstructionId: 'm1' }, ownNotice)
+    await change(request, ownNotice)
 
     expect(refresh).not.toHaveBeenCalled()
     expect(notice.show).toHaveBeenCalledTimes(shown)
@@ -80,11 +79,11 @@ describe('useSettingListChange', () => {
   })
 
   it('refreshes after an ok reply', async () => {
-    api.chatAction.mockResolvedValueOnce({ ok: true })
+    request.mockResolvedValueOnce({ ok: true })
     const refresh = vi.fn()
     const { change } = useSettingListChange(refresh)
 
-    await change('toggleDefaultMessageInstruction', { messageInstructionId: 'm1' }, false)
+    await change(request, false)
 
     expect(refresh).toHaveBeenCalledOnce()
     expect(notice.show).not.toHaveBeenCalled()

@@ -1,24 +1,27 @@
 import { ref, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useNotice } from '@/composables/useNotice'
-import { chatAction, errorNotice } from './chatSettingApi'
+import { errorNotice } from './chatSettingApi'
 
 type OnError = (error: unknown) => void
+
+/** One change sent to the backend, through its area function. */
+export type ChangeRequest = () => Promise<{ ok: boolean }>
 
 export interface SettingChange {
   /** On while a change is on its way; the card's buttons wait for it. */
   busy: Ref<boolean>
-  /** Sends one action; `onOk` follows an ok reply, `onError` a failure the client has already told of. */
-  run(action: string, data: Record<string, unknown>, onOk: () => void, onError?: OnError): Promise<void>
+  /** Sends one change; `onOk` follows an ok reply, `onError` a failure the client has already told of. */
+  run(request: ChangeRequest, onOk: () => void, onError?: OnError): Promise<void>
 }
 
 export function useSettingChange(): SettingChange {
   const busy = ref(false)
 
-  async function run(action: string, data: Record<string, unknown>, onOk: () => void, onError?: OnError) {
+  async function run(request: ChangeRequest, onOk: () => void, onError?: OnError) {
     busy.value = true
     try {
-      const response = await chatAction(action, data)
+      const response = await request()
       if (response.ok) onOk()
     } catch (error) {
       onError?.(error)
@@ -33,7 +36,7 @@ export function useSettingChange(): SettingChange {
 export interface SettingListChange {
   busy: Ref<boolean>
   /** `ownNotice` adds the list's notice to the client's on failure. */
-  change(action: string, data: Record<string, unknown>, ownNotice: boolean): Promise<void>
+  change(request: ChangeRequest, ownNotice: boolean): Promise<void>
 }
 
 /** The lists' changes: every ok reply asks for a fresh list. */
@@ -45,6 +48,6 @@ export function useSettingListChange(refresh: () => void): SettingListChange {
 
   return {
     busy,
-    change: (action, data, ownNotice) => run(action, data, refresh, ownNotice ? showError : undefined),
+    change: (request, ownNotice) => run(request, refresh, ownNotice ? showError : undefined),
   }
 }

@@ -1,12 +1,9 @@
 import { z } from 'zod'
 
+import type { UserProfileInput } from '@/api/chat'
+
 /** What the add and edit cards send for a profile. */
-export interface UserProfileForm {
-  /** A data address of a newly picked image, the present picture's address, or "". */
-  picture: string
-  name: string
-  systemPrompt: string
-}
+export type UserProfileForm = UserProfileInput
 
 export const userProfileSchema = z.object({
   picture: z.string().optional(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAllPublicChats, readChatbotPublicChats, readPublicChatView } from './records'
+import { readAllPublicChats, readChatbotPublicChats, readPublicChatView } from './publicChat'
 
 describe('readPublicChatView', () => {
   it.each([null, 'text', 42, ['a'], undefined])('gives nothing for a reply that is no record: %s', (reply) => {
