@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readChatbotInfo, readComments, readSavedChats } from './records'
+import { readSavedChats } from '@/api/chat'
+import { readChatbotInfo, readComments } from './records'
 
 describe('readChatbotInfo', () => {
   it.each([

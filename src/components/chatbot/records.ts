@@ -1,4 +1,4 @@
-import { isRecord, recordsOf, roleOf, textOf } from '@/utils/readRecord'
+import { isRecord, recordsOf, textOf } from '@/utils/readRecord'
 
 // Chatbot records as the backend sends them; field names stand exactly as it spells them.
 
@@ -23,20 +23,6 @@ export interface ChatbotInfo {
   createAt: string
   usedCount?: number
   isBanned: boolean
-}
-
-export interface SavedChatMessage {
-  _id: string
-  role: 'user' | 'assistant'
-  text: string
-}
-
-/** One of the signed-in user's chats with the chatbot. */
-export interface SavedChat {
-  _id: string
-  lastMessages: SavedChatMessage[]
-  userAvatar: string
-  updateAt: string
 }
 
 export interface ChatbotComment {
@@ -68,21 +54,6 @@ export function readChatbotInfo(reply: unknown): ChatbotInfo | undefined {
     createAt: textOf(raw.createAt),
     isBanned: raw.isBanned === true,
   }
-}
-
-export function readSavedChats(reply: unknown): SavedChat[] {
-  return recordsOf(reply)
-    .filter((r) => typeof r._id === 'string' && r._id !== '')
-    .map((r) => ({
-      _id: r._id as string,
-      lastMessages: recordsOf(r.lastMessages).map((m) => ({
-        _id: textOf(m._id),
-        role: roleOf(m.role),
-        text: textOf(m.text),
-      })),
-      userAvatar: textOf(r.userAvatar),
-      updateAt: textOf(r.updateAt),
-    }))
 }
 
 export function readComments(reply: unknown): ChatbotComment[] {
