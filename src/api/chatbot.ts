@@ -1,7 +1,7 @@
 // The "/chatbot" area: creating, changing and listing chatbots. Fields stand as the backend
 // spells them; every reply is read here, once.
 import { postActionRaw } from './action'
-import type { MemoryChipInput } from '@/utils/memoryChip'
+import type { MemoryChipInput } from './chat'
 
 const PATH = '/chatbot'
 
