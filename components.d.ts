@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AboutTheAuthorCard: typeof import('./src/components/blog/AboutTheAuthorCard.vue')['default']
     ActionBar: typeof import('./src/components/chat/ActionBar.vue')['default']
     AddOrEditMemoryChipModal: typeof import('./src/components/create/AddOrEditMemoryChipModal.vue')['default']
     AffiliateProgramBanner: typeof import('./src/components/affiliate/AffiliateProgramBanner.vue')['default']
@@ -18,6 +19,8 @@ declare module 'vue' {
     BackToTopButton: typeof import('./src/components/app/BackToTopButton.vue')['default']
     BacktraceButton: typeof import('./src/components/chat/BacktraceButton.vue')['default']
     BarChartDrawer: typeof import('./src/components/stats/BarChartDrawer.vue')['default']
+    BlogPagination: typeof import('./src/components/blog/BlogPagination.vue')['default']
+    BlogPostCard: typeof import('./src/components/blog/BlogPostCard.vue')['default']
     BrandLogo: typeof import('./src/components/BrandLogo.vue')['default']
     ChatAvatar: typeof import('./src/components/chat/ChatAvatar.vue')['default']
     ChatBodyLoader: typeof import('./src/components/chat/ChatBodyLoader.vue')['default']

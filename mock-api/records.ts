@@ -96,17 +96,7 @@ export interface CollectionInfo {
   createdAt: string
 }
 
-export interface BlogPost {
-  slug: string
-  title: string
-  imageUrl: string
-  authorName: string
-  authorImageUrl: string
-  authorBio: string
-  createdAt: string
-  tags: string[]
-  content: string
-}
+export type { BlogPost } from '../src/api/blog'
 
 export interface ChatbotComment {
   _id: string

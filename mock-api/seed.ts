@@ -1,4 +1,5 @@
-import type { BlogPost, ChatbotInfo, ChatMessage, CollectionInfo, CreditPackage, PublicChatMessage } from './records'
+import type { ChatbotInfo, ChatMessage, CollectionInfo, CreditPackage, PublicChatMessage } from './records'
+import { seedBlogPosts } from './blogSeed'
 import {
   defaultUserInfo,
   type MockState,
@@ -423,47 +424,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     ),
   ]
 
-  const post = (fields: Pick<BlogPost, 'slug' | 'title' | 'tags' | 'content'>, ageDays: number): BlogPost => ({
-    ...fields,
-    imageUrl: picture(fields.title),
-    authorName: 'Ada Admin',
-    authorImageUrl: admin.info.picture,
-    authorBio: 'Writes about characters, storytelling and the people who build them.',
-    createdAt: at(-ageDays * DAY),
-  })
-
-  const blogPosts: BlogPost[] = [
-    post(
-      {
-        slug: 'writing-a-memorable-greeting',
-        title: 'Writing a memorable greeting',
-        tags: ['Guides', 'Writing'],
-        content:
-          "<p>The greeting is the first thing anyone reads. Set the scene, give the character a voice, and leave a question open.</p><h2>Three tips</h2><ul><li>Start in the middle of an action.</li><li>Use the character's own words.</li><li>Invite a reply.</li></ul>",
-      },
-      2,
-    ),
-    post(
-      {
-        slug: 'memory-chips-explained',
-        title: 'Memory chips, explained',
-        tags: ['Features'],
-        content:
-          '<p>Memory chips let a character remember facts when a keyword comes up. Keep each chip short and give it one to five trigger keywords.</p>',
-      },
-      9,
-    ),
-    post(
-      {
-        slug: 'community-spotlight-june',
-        title: 'Community spotlight: June',
-        tags: ['Community'],
-        content:
-          '<p>This month we look at three creators whose characters made us laugh, think and stay up far too late.</p><p><strong>Thank you</strong> to everyone who shared their work.</p>',
-      },
-      20,
-    ),
-  ]
+  const blogPosts = seedBlogPosts(at, picture, admin.info.picture)
 
   // Luna has more comments than one page holds, newest first; Rourke has two; the others none.
   const commentAuthors = [affiliate, admin, demo]

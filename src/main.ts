@@ -32,7 +32,8 @@ function install(app: VueApp): void {
   const router = createRouter({
     history: createWebHistory(config.app.baseURL),
     routes: buildRoutes(pageLoaders, routeNaming()),
-    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+    scrollBehavior: (to, from, saved) =>
+      saved ?? (to.meta.keepScrollOnQuery && to.path === from.path && to.hash === from.hash ? false : { top: 0 }),
   })
   setAppRouter(router)
   app.use(router)

@@ -2,6 +2,7 @@ import type { Area, Handler } from '../handler'
 import { affiliateActions } from './affiliate'
 import { authEmail } from './auth-email'
 import { authGoogle } from './auth-google'
+import { blogActions } from './blog'
 import { chat } from './chat'
 import { chatPageActions } from './chat-page'
 import { chatSettingsActions } from './chat-settings'
@@ -33,6 +34,7 @@ export const areas: Record<string, Area> = {
   '/favorite': merged(favoriteActions),
   '/public-chat': merged(publicChatViewActions),
   '/affiliate': merged(affiliateActions),
+  '/blog': merged(blogActions),
   // "/tts" takes a body without an action: its file exports the handler as `speak` once written.
   ...(ttsActions.speak ? { '/tts': { handle: ttsActions.speak } } : {}),
 }

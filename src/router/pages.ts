@@ -3,6 +3,8 @@
 export interface PageMeta {
   title?: string
   layout?: 'default' | 'empty'
+  /** A change of the query alone (a list's page) keeps the scroll where it is. */
+  keepScrollOnQuery?: boolean
 }
 
 export interface PageSpec {
@@ -47,7 +49,7 @@ export const pageSpecs: PageSpec[] = [
   { path: '/auth', page: 'LoginPage', meta: { title: 'Login', ...empty } },
   { path: '/auth/recover', page: 'PasswordRecoveryPage', meta: { title: 'Recover', ...empty } },
   { path: '/auth/signup', page: 'SignupPage', meta: { title: 'Signup', ...empty } },
-  { path: '/blog', page: 'BlogPage', meta: { title: 'Blog' } },
+  { path: '/blog', page: 'BlogPage', meta: { title: 'Blog', keepScrollOnQuery: true } },
   // Older links to a chatbot land here and are sent on to its page.
   { path: '/bot/:chatbotId', page: 'ChatbotForwardPage' },
   { path: '/chat', page: 'ChatPage', meta: { title: 'Chat', ...empty } },
