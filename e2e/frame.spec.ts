@@ -536,6 +536,8 @@ test.describe('inside the native shell', () => {
     mock,
   }) => {
     await nativeShell(page, { id: 'builtin', version: '1.0.0' })
+    // The blog's pictures come from the public site in the shell: stand in for it.
+    await page.route(/^https:\/\/[^/]*velmor[^/]*\/_ipx\//, (route) => route.fulfill({ status: 404, body: '' }))
     // The ready notice does not wait for the refresh.
     await mock.script({ path: '/user', action: 'getUserInfo', replies: [{ delayMs: 3000, body: { userInfo: {} } }] })
     await signIn(context, baseURL, SEEDED_ACCOUNTS.demo.token)
