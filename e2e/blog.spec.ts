@@ -250,7 +250,6 @@ test('a post link keeps its slug as one segment, and a failed post keeps the loa
 test('the post page follows a change of slug while it stays open', async ({ page, mock }) => {
   await page.goto('/post/writing-a-memorable-greeting')
   await expect(page.getByTestId('blog-post-heading')).toHaveText('Writing a memorable greeting')
-  await page.getByTestId('blog-post-content').getByRole('link', { name: 'older posts' }).isVisible()
   await page.evaluate(() => {
     window.history.pushState({}, '', '/post/memory-chips-explained')
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }))
@@ -260,5 +259,17 @@ test('the post page follows a change of slug while it stays open', async ({ page
   expect((await mock.requests({ path: '/blog', action: 'fetchPost' })).map((r) => r.body)).toEqual([
     { action: 'fetchPost', data: { slug: 'writing-a-memorable-greeting' } },
     { action: 'fetchPost', data: { slug: 'memory-chips-explained' } },
+  ])
+})
+
+test("a link in a post to the blog's own pages stays in the app", async ({ page, mock }) => {
+  await page.goto('/de/post/writing-a-memorable-greeting')
+  await page.evaluate(() => ((window as { __samePage?: boolean }).__samePage = true))
+  await page.getByTestId('blog-post-content').getByRole('link', { name: 'older posts' }).click()
+  await expect(page).toHaveURL(/\/de\/blog\?page=2$/)
+  await expect(cards(page)).toHaveCount(9)
+  expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true)
+  expect((await mock.requests({ path: '/blog', action: 'fetchPosts' })).map((r) => r.body)).toEqual([
+    { action: 'fetchPosts', data: { page: 2, pageSize: 9 } },
   ])
 })

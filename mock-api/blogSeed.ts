@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities'
 import type { BlogPost } from './records'
 
 // The demo blog: a handful of long posts whose bodies use every kind of markup the post page
@@ -39,7 +40,8 @@ export function seedBlogPosts(at: (offsetMs: number) => string, picture: Picture
     ageDays: number,
   ): BlogPost => ({
     ...fields,
-    imageUrl: picture(fields.title),
+    // The picture is labelled with the title as readers see it.
+    imageUrl: picture(decodeHTML(fields.title)),
     ...author,
     createdAt: at(-ageDays * DAY - 9 * 3_600_000),
   })
