@@ -4,6 +4,7 @@ import type { LoggedRequest, ScriptRequest } from './control'
 import { ApiError } from './handler'
 import { placeholderSvg } from './image'
 import { areaPath, scriptProblem, type ScriptQueue } from './scripted'
+import { findUpload } from './uploads'
 import { defaultUserInfo, newId, normaliseEmail, type MockState, type StoredUser } from './state'
 
 export interface ControlDeps {
@@ -88,6 +89,20 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, d
     const svg = placeholderSvg(label)
     res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
     res.end(req.method === 'HEAD' ? undefined : svg)
+    return true
+  }
+
+  const upload = /^\/__mock\/upload\/([0-9a-f]{24})$/.exec(url.pathname)
+  if (upload && (req.method === 'GET' || req.method === 'HEAD')) {
+    const found = findUpload(deps.state(), upload[1]!)
+    if (!found) throw new ApiError(404, 'No such picture')
+    // Only image types get stored; a picked SVG opened on its own must not run anything.
+    res.writeHead(200, {
+      'content-type': found.type,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    })
+    res.end(req.method === 'HEAD' ? undefined : found.bytes)
     return true
   }
 

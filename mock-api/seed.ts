@@ -8,6 +8,7 @@ import {
   type StoredPublicChat,
   type StoredUser,
 } from './state'
+import { ownChatbotsSeed } from './seedOwnChatbots'
 
 /** Every verification code the stand-in "mails" is this one. */
 export const VERIFICATION_CODE = '246810'
@@ -288,6 +289,8 @@ export function createSeedState(now: number = Date.now()): MockState {
       60,
     ),
   ]
+
+  chatbots.push(...ownChatbotsSeed(demo.info, at, picture))
 
   // A long chat spread over a few days, so paging and day/hour separators have something to show.
   const lunaLines: [string, string][] = [

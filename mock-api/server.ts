@@ -69,7 +69,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // the API or the test controls).
       req.url = ipx.path
       pathname = ipx.path.split('?')[0]!
-      if (pathname.startsWith('/__mock/image/') && (await handleControl(req, res, deps))) return
+      if (/^\/__mock\/(image|upload)\//.test(pathname) && (await handleControl(req, res, deps))) return
       return serveStatic(req, res, distDir)
     }
     if (pathname === '/api' || pathname.startsWith('/api/')) return handleApi(req, res, deps)

@@ -1,5 +1,6 @@
 import { ApiError, ok, textField, type Handler, type HandlerContext } from '../handler'
 import { SEED_IDS } from '../seed'
+import { ownPresetChip } from './chatbot-own'
 import { newId, type MockState, type StoredChatList, type StoredUser } from '../state'
 
 export const MIN_RESPONSE_LENGTH = 120
@@ -367,9 +368,11 @@ const updateChatListMemoryChip: Handler = (ctx) => {
   const user = ctx.requireUser()
   const id = requiredId(ctx, 'memoryChipId')
   // Named by its id alone: look through every chat list of the user.
-  const chip = userChatListIds(ctx, user)
-    .flatMap((chatListId) => memoryChipsOf(ctx.state, chatListId))
-    .find((c) => c._id === id)
+  // A preset chip of one of the user's chatbots is changed here as well.
+  const chip =
+    userChatListIds(ctx, user)
+      .flatMap((chatListId) => memoryChipsOf(ctx.state, chatListId))
+      .find((c) => c._id === id) ?? ownPresetChip(ctx.state, user.info._id, id)?.chip
   if (!chip) throw new ApiError(404, 'Memory chip not found')
   Object.assign(chip, chipFields(ctx, 'memoryChipInfo'))
   return ok()

@@ -3,6 +3,7 @@ import type { ChatbotInfo } from '../records'
 import { SEED_IDS } from '../seed'
 import { newId, type MockState } from '../state'
 import type { ChatbotForm } from '../../src/api/chatbot'
+import { storeUpload } from '../uploads'
 import { validContent, validKeywords, validName } from './chat-settings'
 
 /** A chatbot's preset memory chip: copied into each new chat with it. */
@@ -129,6 +130,7 @@ function create(ctx: HandlerContext) {
   const bot: ChatbotInfo = {
     _id: newId(),
     ...fields,
+    avatar: storeUpload(ctx.state, fields.avatar),
     gender: storedGender(fields.gender),
     ownerUserId: user.info._id,
     ownerUserName: user.info.name,
@@ -150,4 +152,101 @@ export function ownChatbot(ctx: HandlerContext, userId: string): ChatbotInfo {
   return bot
 }
 
-export const chatbotOwnActions: Record<string, Handler> = { create }
+function wholeNumber(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : fallback
+}
+
+/** "getOwnerChatbots": the signed-in user's chatbots, newest first, one page of them. */
+function getOwnerChatbots(ctx: HandlerContext) {
+  const user = ctx.requireUser()
+  const currentPage = wholeNumber(ctx.data.currentPage, 1)
+  const pageSize = Math.min(wholeNumber(ctx.data.pageSize, 48), 100)
+  const own = ctx.state.chatbots
+    .filter((b) => b.ownerUserId === user.info._id)
+    .sort((a, b) => Date.parse(b.createAt) - Date.parse(a.createAt))
+  const start = (currentPage - 1) * pageSize
+  return ok({ chatbots: structuredClone(own.slice(start, start + pageSize)), totalChatbots: own.length })
+}
+
+/** Takes a chatbot out with everything that hangs on it: its chats, presets and places in collections. */
+export function removeChatbot(state: MockState, chatbotId: string): void {
+  state.chatbots = state.chatbots.filter((b) => b._id !== chatbotId)
+  state.chatLists = state.chatLists.filter((l) => l.promptId !== chatbotId)
+  for (const collection of state.collections) {
+    collection.chatbotIds = collection.chatbotIds.filter((id) => id !== chatbotId)
+    collection.chatbotCount = collection.chatbotIds.length
+  }
+  presets.get(state)?.delete(chatbotId)
+}
+
+function deleteChatbot(ctx: HandlerContext) {
+  const user = ctx.requireUser()
+  removeChatbot(ctx.state, ownChatbot(ctx, user.info._id)._id)
+  return ok()
+}
+
+function getPresetMemoryChips(ctx: HandlerContext) {
+  const user = ctx.requireUser()
+  const bot = ownChatbot(ctx, user.info._id)
+  return ok({ memoryChips: structuredClone(presetChipsOf(ctx.state, bot._id)) })
+}
+
+/** "update": the whole form again; a new picture only when the flag says one was picked. */
+function update(ctx: HandlerContext) {
+  const user = ctx.requireUser()
+  const bot = ownChatbot(ctx, user.info._id)
+  const info = ctx.data.chatbotInfo
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) fail('chatbotInfo is required')
+  const sent = info as Record<string, unknown>
+  const changed = boolOf(sent, 'isAvatarChanged')
+  const fields = chatbotFields(sent)
+  Object.assign(bot, {
+    ...fields,
+    gender: storedGender(fields.gender),
+    avatar: changed ? storeUpload(ctx.state, fields.avatar) : bot.avatar,
+  })
+  return ok()
+}
+
+function addPresetMemoryChip(ctx: HandlerContext) {
+  const user = ctx.requireUser()
+  const bot = ownChatbot(ctx, user.info._id)
+  const [chip] = chipsOf([ctx.data.memoryChip])
+  presetChipsOf(ctx.state, bot._id).push({ _id: newId(), ...chip! })
+  return ok()
+}
+
+/** The preset chip of one of the user's chatbots with this id, and its list. */
+export function ownPresetChip(
+  state: MockState,
+  userId: string,
+  chipId: string,
+): { chip: StoredPresetChip; list: StoredPresetChip[] } | undefined {
+  for (const bot of state.chatbots) {
+    if (bot.ownerUserId !== userId) continue
+    const list = presetChipsOf(state, bot._id)
+    const chip = list.find((c) => c._id === chipId)
+    if (chip) return { chip, list }
+  }
+  return undefined
+}
+
+function deletePresetMemoryChip(ctx: HandlerContext) {
+  const user = ctx.requireUser()
+  const chipId = textField(ctx.data, 'memoryChipId')
+  if (!chipId) fail('memoryChipId is required')
+  const found = ownPresetChip(ctx.state, user.info._id, chipId)
+  if (!found) throw new ApiError(404, 'Memory chip not found')
+  found.list.splice(found.list.indexOf(found.chip), 1)
+  return ok()
+}
+
+export const chatbotOwnActions: Record<string, Handler> = {
+  create,
+  getOwnerChatbots,
+  delete: deleteChatbot,
+  getPresetMemoryChips,
+  update,
+  addPresetMemoryChip,
+  deletePresetMemoryChip,
+}

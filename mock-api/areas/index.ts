@@ -14,6 +14,7 @@ import { favoriteActions } from './favorite'
 import { publicChatViewActions } from './public-chat-view'
 import { ttsActions } from './tts'
 import { user } from './user'
+import { userAccountActions } from './user-account'
 
 /** One area's operations gathered from the files that each add some of them. */
 function merged(...parts: Record<string, Handler>[]): Area {
@@ -28,7 +29,7 @@ function actionsOf(area: Area): Record<string, Handler> {
 export const areas: Record<string, Area> = {
   '/auth/email': authEmail,
   '/auth/google': authGoogle,
-  '/user': user,
+  '/user': merged(actionsOf(user), userAccountActions),
   '/chat': merged(actionsOf(chat), chatPageActions, chatSettingsActions, chatForChatbotPageActions),
   '/chatbot': merged(chatbotReportActions, chatbotPageActions, chatbotOwnActions),
   '/favorite': merged(favoriteActions),

@@ -1,0 +1,58 @@
+// The demo user's own workshop: enough drafts and private characters to page through the
+// profile's chatbot tab. None of them is public, so the public lists stay as they are.
+import type { ChatbotInfo } from './records'
+
+const ROLES: Array<[string, string, ChatbotInfo['gender'], string]> = [
+  ['Archivist', 'Keeps the records of a city that no longer exists.', 'female', 'History'],
+  ['Ferryman', 'Rows travellers across a river of fog, for a story as fare.', 'male', 'Fantasy'],
+  ['Clockmaker', 'Repairs watches and, now and then, a broken afternoon.', 'other', 'Steampunk'],
+  ['Beekeeper', 'Talks to her bees and reports their gossip faithfully.', 'female', 'Cosy'],
+  ['Cartographer', 'Draws maps of places that have not been found yet.', 'male', 'Adventure'],
+  ['Night Nurse', 'Calm, kind and awake when nobody else is.', 'female', 'Drama'],
+  ['Sky Pirate', 'Steals only clouds, and only the good ones.', 'male', 'Adventure'],
+  ['Tea Spirit', 'Lives in a chipped teapot and judges your brewing.', 'other', 'Comedy'],
+  ['Lighthouse AI', 'Guides ships and keeps a diary of every storm.', 'other', 'Sci-Fi'],
+  ['Herbalist', 'Knows a plant for every trouble, and a trouble for every plant.', 'female', 'Fantasy'],
+  ['Stage Magician', 'Never reveals a trick, but will happily invent one.', 'male', 'Comedy'],
+  ['Chess Tutor', 'Patient, precise and fond of terrible puns.', 'other', 'Education'],
+  ['Astronaut', 'Calls home from orbit and describes the view.', 'female', 'Sci-Fi'],
+]
+const FLAVOURS = ['Old', 'Young', 'Wandering', 'Retired'] as const
+
+/** 52 chatbots of the owner, a day or so apart, newest first, half semi-private, half private. */
+export function ownChatbotsSeed(
+  owner: { _id: string; name: string; picture: string },
+  at: (offsetMs: number) => string,
+  picture: (label: string) => string,
+): ChatbotInfo[] {
+  const HOUR = 3_600_000
+  const out: ChatbotInfo[] = []
+  FLAVOURS.forEach((flavour, f) => {
+    ROLES.forEach(([role, description, gender, tag], r) => {
+      const i = f * ROLES.length + r
+      const name = `${flavour} ${role}`
+      out.push({
+        _id: `6650b3${String(i + 1).padStart(18, '0')}`,
+        name,
+        description,
+        avatar: picture(name),
+        tags: [tag, flavour],
+        gender,
+        greeting: `*The ${name.toLowerCase()} looks up.* "Back again, {{user}}?"`,
+        prompt: `You are {{char}}, the ${name.toLowerCase()}. ${description} Talk with {{user}} in character.`,
+        visibility: i % 2 === 0 ? 'semi-private' : 'private',
+        isSystemPromptPublic: i % 3 !== 0,
+        isTTSEnabled: i % 4 === 0,
+        voice: i % 4 === 0 ? (gender === 'female' ? 'vctk1(english)' : 'vctk4(english)') : null,
+        ownerUserId: owner._id,
+        ownerUserName: owner.name,
+        ownerUserPicture: owner.picture,
+        // Older than the demo's hand-written chatbot, so that one stays first.
+        createAt: at(-(4 * 24 + i * 20) * HOUR),
+        usedCount: (i * 37) % 90,
+        isBanned: false,
+      })
+    })
+  })
+  return out
+}
