@@ -5,7 +5,7 @@ import { post, standInForTests } from '../testing'
 
 const server = standInForTests()
 const demo = SEEDED_ACCOUNTS.demo.token
-const user = (action: string, data?: Record<string, unknown>, token = demo) =>
+const user = (action: string, data?: Record<string, unknown>, token: string = demo) =>
   post(server.url, '/user', data === undefined ? { action } : { action, data }, token)
 
 describe('updateUserInfo', () => {
