@@ -101,6 +101,42 @@ test('a page closed while a reply streamed does not come back locked', async ({ 
   await expect(input(page)).toBeEnabled()
 })
 
+test('leaving the page ends its exchange: coming back mid-reply finds the page unlocked', async ({
+  page,
+  context,
+  baseURL,
+  mock,
+}) => {
+  await signIn(context, baseURL!)
+  // A reply that would take half a minute.
+  const slow = Array.from({ length: 30 }, (_, i) => JSON.stringify({ text: `slow${i} ` }))
+  await mock.script({
+    path: '/chat',
+    action: 'sendMessage',
+    replies: [{ stream: { lines: slow, intervalMs: 1000 } }],
+  })
+  await openChat(page)
+  await send(page, 'Tell me everything')
+  await expect(messages(page).nth(2)).toContainText('slow0')
+  await expect(input(page)).toBeDisabled()
+
+  await page.getByRole('link', { name: 'Back' }).click()
+  await expect(page).not.toHaveURL(/\/chat$/)
+  await page.goBack()
+  await expect(page.getByTestId('chat-title')).toHaveText('Captain Rourke')
+  await expect(input(page)).toBeEnabled()
+  await expect(page.getByTestId('chat-send')).toBeEnabled()
+  await expect(messages(page)).toHaveCount(1)
+
+  // The page works: the next message gets its own reply, and nothing of the ended one lands.
+  await send(page, 'Are you there?')
+  await expect(messages(page)).toHaveCount(3)
+  await expect(input(page)).toBeEnabled()
+  await page.waitForTimeout(1500)
+  await expect(page.getByTestId('chat-messages')).not.toContainText('slow')
+  await expect(page.locator('li [data-slot="title"]', { hasText: 'Error' })).toHaveCount(0)
+})
+
 const failures: Array<[string, ScriptedReply, string | RegExp]> = [
   [
     'an error line after some text',

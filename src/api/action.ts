@@ -18,14 +18,19 @@ export function postActionRaw(path: string, action: string, data?: unknown): Pro
   return apiClient.raw<unknown>(path, { body: actionBody(action, data) })
 }
 
-/** Posts one action whose reply is read piece by piece; the body stream is handed over unread. */
+/**
+ * Posts one action whose reply is read piece by piece; the body stream is handed over unread.
+ * `signal` ends the request and its body, without a notice.
+ */
 export function postActionStream(
   path: string,
   action: string,
   data?: unknown,
+  signal?: AbortSignal,
 ): Promise<ApiResponse<ReadableStream<Uint8Array> | null>> {
   return apiClient.raw<ReadableStream<Uint8Array> | null>(path, {
     body: actionBody(action, data),
     responseType: 'stream',
+    ...(signal ? { signal } : {}),
   })
 }

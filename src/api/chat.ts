@@ -218,15 +218,21 @@ export async function getChatHistory(chatListId: string | null, currentLength: n
   return list(await postAction(PATH, 'getChatHistory', { chatListId, currentLength }), readChatMessage)
 }
 
+/** A streamed reply to `message`; `signal` ends the request without a notice. */
 export function sendMessage(
   chatListId: string,
   message: string,
+  signal?: AbortSignal,
 ): Promise<ApiResponse<ReadableStream<Uint8Array> | null>> {
-  return postActionStream(PATH, 'sendMessage', { chatListId, message })
+  return postActionStream(PATH, 'sendMessage', { chatListId, message }, signal)
 }
 
-export function regenerateLastMessage(chatListId: string): Promise<ApiResponse<ReadableStream<Uint8Array> | null>> {
-  return postActionStream(PATH, 'regenerateLastMessage', { chatListId })
+/** The last reply again, streamed; `signal` ends the request without a notice. */
+export function regenerateLastMessage(
+  chatListId: string,
+  signal?: AbortSignal,
+): Promise<ApiResponse<ReadableStream<Uint8Array> | null>> {
+  return postActionStream(PATH, 'regenerateLastMessage', { chatListId }, signal)
 }
 
 export async function editLastMessage(lastMessage: string, historyId: string): Promise<void> {

@@ -2,6 +2,7 @@ import { useRuntimeConfig } from '@/config/runtimeConfig'
 import { useNotice } from '@/composables/useNotice'
 import { appRouter } from '@/router/instance'
 import { emptyAccessToken, readAccessToken } from '@/utils/accessToken'
+import { failureText } from '@/utils/failureText'
 import type { ToastRequest } from './types'
 
 export interface ApiRequestOptions {
@@ -10,6 +11,8 @@ export interface ApiRequestOptions {
   body?: unknown
   /** "stream": the body is handed over unread, for replies read piece by piece. */
   responseType?: 'json' | 'stream'
+  /** Ends the request; a request ended so fails without a notice. */
+  signal?: AbortSignal
 }
 
 /** The browser's response, with the parsed body (or, in stream mode, the body stream) as `_data`. */
@@ -59,11 +62,6 @@ export function replyErrorText(data: unknown, statusText: string): string {
   return statusText !== '' ? statusText : FALLBACK
 }
 
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : ''
-  return text !== '' ? text : FALLBACK
-}
-
 function errorNotice(message: string): ToastRequest {
   return { title: 'Error', message, color: 'danger', icon: 'ph:x-circle', closable: true }
 }
@@ -78,6 +76,7 @@ async function request<T>(path: string, options: ApiRequestOptions = {}): Promis
     const headers = new Headers({ Accept: 'application/json' })
     if (token !== '') headers.set('Authorization', `Bearer ${token}`)
     const init: RequestInit = { method: options.method ?? 'POST', headers }
+    if (options.signal) init.signal = options.signal
     if (options.body !== undefined) {
       headers.set('Content-Type', 'application/json')
       init.body = JSON.stringify(options.body)
@@ -85,7 +84,8 @@ async function request<T>(path: string, options: ApiRequestOptions = {}): Promis
     response = await fetch(address, init)
   } catch (error) {
     const message = failureText(error)
-    notice.show(errorNotice(message))
+    // The caller ended it on purpose: nothing went wrong that the user should hear of.
+    if (!options.signal?.aborted) notice.show(errorNotice(message))
     throw new ApiRequestError(message, undefined, undefined, { cause: error })
   }
 

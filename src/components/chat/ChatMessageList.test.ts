@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 // Message texts pass the sanitiser, which needs a faithful DOM.
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp, h, nextTick } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createHead } from '@unhead/vue/client'
 import type { ChatList, ChatMessage } from '@/api/chat'
+import { CHAT_SESSION_KEY, type ChatSessionView } from '@/composables/useChatSession'
 import { useChatStore } from '@/stores/chat'
 import { useUserStore } from '@/stores/user'
 import ChatMessageList from './ChatMessageList.vue'
@@ -45,15 +46,39 @@ function setup(list: ChatList = chatList(), userName = 'Account Name') {
   return chat
 }
 
-function render(messages: ChatMessage[], props: Record<string, unknown> = {}) {
+/** A session as the chat page provides it; the list and its items read everything from it. */
+function session(messages: ChatMessage[], fields: Partial<ChatSessionView> = {}): ChatSessionView {
+  return {
+    messages: ref(messages),
+    isEditOpen: ref(false),
+    editText: ref(''),
+    isEditSaving: ref(false),
+    isSpeechPlaying: ref(false),
+    isSpeechLoading: ref(false),
+    openEdit: vi.fn(),
+    cancelEdit: vi.fn(),
+    saveEdit: vi.fn(async () => {}),
+    regenerate: vi.fn(async () => {}),
+    continueReply: vi.fn(async () => {}),
+    toggleSpeech: vi.fn(),
+    fetchChatHistory: vi.fn(async () => {}),
+    ...fields,
+  }
+}
+
+// The backtrace's own behaviour is the browser tests'; here only where it stands counts.
+const BacktraceStub = defineComponent({
+  props: { messageId: { type: String, default: undefined } },
+  setup: (props) => () => h('button', { 'data-testid': 'backtrace', 'data-id': props.messageId }),
+})
+
+function render(messages: ChatMessage[], fields: Partial<ChatSessionView> = {}) {
   return mount(ChatMessageList, {
-    props: { messages, ...props },
-    slots: {
-      backtrace: ({ message }: { message: ChatMessage }) =>
-        h('button', { 'data-testid': 'backtrace', 'data-id': message._id }),
-      'edit-box': () => h('textarea', { 'data-testid': 'edit-box' }),
+    global: {
+      plugins: [pinia, createHead()],
+      provide: { [CHAT_SESSION_KEY as symbol]: session(messages, fields) },
+      stubs: { BacktraceButton: BacktraceStub },
     },
-    global: { plugins: [pinia, createHead()] },
   })
 }
 
@@ -152,7 +177,7 @@ describe('ChatMessageList', () => {
 
   it("replaces the last reply's bubble by the edit box while it is open", () => {
     setup()
-    const wrapper = render(exchange('Sure.'), { isEditOpen: true })
+    const wrapper = render(exchange('Sure.'), { isEditOpen: ref(true) })
     const last = wrapper.findAll('[data-testid="chat-message"]').at(-1)!
     expect(last.find('[data-testid="edit-box"]').exists()).toBe(true)
     expect(wrapper.findAll('[data-testid="edit-box"]')).toHaveLength(1)
@@ -160,6 +185,28 @@ describe('ChatMessageList', () => {
       'Cancel edit',
       'Save edit',
     ])
+  })
+
+  it.each<[string, string, (view: ChatSessionView) => unknown, unknown[]]>([
+    ['Edit', 'Edit', (view) => view.openEdit, []],
+    ['Regenerate', 'Regenerate', (view) => view.regenerate, []],
+    ['Continue', 'Continue', (view) => view.continueReply, []],
+    ['Play', 'Play', (view) => view.toggleSpeech, ['Sure.']],
+  ])('the %s control of the last reply goes to the session', async (_, label, action, args) => {
+    setup(chatList({ isTTSEnabled: true }))
+    const view = session(exchange('Sure.'))
+    const wrapper = mount(ChatMessageList, {
+      global: {
+        plugins: [pinia, createHead()],
+        provide: { [CHAT_SESSION_KEY as symbol]: view },
+        stubs: { BacktraceButton: BacktraceStub },
+      },
+    })
+    const button = wrapper
+      .findAll('[data-testid="message-actions"] button')
+      .find((b) => (b.attributes('aria-label') ?? b.text()) === label)!
+    await button.trigger('click')
+    expect(action(view)).toHaveBeenCalledWith(...args)
   })
 
   it('draws nothing while the chat lists reload', () => {
