@@ -360,7 +360,7 @@ test.describe('chat actions', () => {
       await expect(activeEntry(page)).toContainText(/Study buddy|Luna the Stargazer/)
       // The reopened chat's history has come in.
       await expect
-        .poll(async () => (await sent(mock, '/chat', 'getChatHistory')).slice(before))
+        .poll(async () => (await sent(mock, '/chat', 'getChatHistory')).slice(before, before + 4))
         .toContainEqual({ chatListId: SEED_IDS.chatLists.luna, currentLength: 0 })
       await expect(input(page)).toBeEnabled()
       const asked = (await sent(mock, '/chat', 'getChatHistory')) as Array<{ chatListId: unknown }>
@@ -680,9 +680,10 @@ test.describe('message controls', () => {
     await expect(toast(page, 'Error', 'The time of this message could not be found.')).toBeVisible()
     await expect(popover).toHaveCount(0)
     expect(await sent(mock, '/chat', 'backtrace')).toEqual([])
-    // A bounded look-up (three pages), then one reload of the view.
+    // A bounded look-up (three pages), then a reload of the view (which may page on if it
+    // lands at the top).
     await expect
-      .poll(async () => (await sent(mock, '/chat', 'getChatHistory')).slice(before))
+      .poll(async () => (await sent(mock, '/chat', 'getChatHistory')).slice(before, before + 4))
       .toEqual([
         { chatListId: SEED_IDS.chatLists.rourke, currentLength: 0 },
         { chatListId: SEED_IDS.chatLists.rourke, currentLength: 20 },
