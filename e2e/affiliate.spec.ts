@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
-import { expectNotices } from './authHelpers'
+import { expectNotices, notices } from './authHelpers'
 import { signIn } from './session'
 import { SEED_IDS } from '../mock-api/seed'
 import { readSettings } from '../scripts/build/settings'
@@ -78,17 +78,28 @@ test.describe('the affiliate area', () => {
     expect(copied).toBe(`${readSettings().siteOrigin}/?affiliate=${affiliateId}`)
   })
 
-  test('shows a failed clipboard write without a notice', async ({ page, context, baseURL }) => {
+  test('announces nothing when the clipboard refuses the write', async ({ page, context, baseURL }) => {
     await signInAffiliate(context, baseURL!)
     await page.addInitScript(() => {
-      const refuse = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
-      Object.assign(navigator.clipboard, { write: refuse, writeText: refuse })
+      const tries: string[] = []
+      Object.assign(window, { clipboardTries: tries })
+      const refuse = (what: string) => () => {
+        tries.push(what)
+        return Promise.reject(new DOMException('denied', 'NotAllowedError'))
+      }
+      Object.assign(navigator.clipboard, { write: refuse('write'), writeText: refuse('writeText') })
       document.execCommand = () => false
     })
     await page.goto('/affiliate/dashboard')
+    await expect(page.getByTestId('series-card').first()).toBeVisible()
     await page.getByTestId('copy-affiliate-link').click()
-    await page.waitForTimeout(500)
-    await expectNotices(page, [])
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { clipboardTries: string[] }).clipboardTries.length))
+      .toBe(1)
+    // A notice would be on screen well within this time (the copy test sees it at once).
+    await page.waitForTimeout(1500)
+    // Counted once: a retrying assertion would outwait a notice's own display time.
+    expect(await notices(page).count()).toBe(0)
   })
 
   test('the dashboard shows nothing until its first reply, then one card per series', async ({
