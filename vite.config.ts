@@ -27,7 +27,21 @@ export default defineConfig({
     vue(),
     ui({
       colorMode: false,
-      ui: { colors: { primary: 'violet', neutral: 'zinc' } },
+      ui: {
+        colors: { primary: 'violet', neutral: 'zinc' },
+        // The stacking order of src/assets/main.css.
+        modal: { slots: { overlay: 'layer-dialog', content: 'layer-dialog' } },
+        slideover: { slots: { overlay: 'layer-drawer', content: 'layer-drawer' } },
+        drawer: { slots: { overlay: 'layer-drawer', content: 'layer-drawer' } },
+        popover: { slots: { content: 'layer-menu' } },
+        tooltip: { slots: { content: 'layer-menu' } },
+        dropdownMenu: { slots: { content: 'layer-menu' } },
+        contextMenu: { slots: { content: 'layer-menu' } },
+        select: { slots: { content: 'layer-menu' } },
+        selectMenu: { slots: { content: 'layer-menu' } },
+        inputMenu: { slots: { content: 'layer-menu' } },
+        toaster: { slots: { viewport: 'layer-toast' } },
+      },
       icon: {
         // Names built at run time are invisible to the scanner: list them here.
         clientBundle: {

@@ -46,7 +46,7 @@ test('shows the chatbot with its head, creator and saved chats', async ({ page, 
   await expect(rows.last()).toContainText('Luna the Stargazer')
   // This chat uses no user profile: the user's own picture stands beside their messages.
   await expect(rows.nth(1)).toHaveAttribute('data-role', 'user')
-  await expect(rows.nth(1).getByTestId('chat-avatar').locator('img')).toHaveAttribute(
+  await expect(rows.nth(1).getByTestId('avatar').locator('img')).toHaveAttribute(
     'src',
     new RegExp(DEMO_PICTURE.replace(/[.%]/g, '\\$&')),
   )
@@ -63,7 +63,7 @@ test("a saved chat with a profile shows the profile's picture", async ({ page, c
   await page.goto(`/chatbot/${bots.quill}`)
   await page.getByTestId('tab-savedChats').click()
   const userRow = page.getByTestId('saved-chat-message').and(page.locator('[data-role="user"]'))
-  await expect(userRow.getByTestId('chat-avatar').locator('img')).toHaveAttribute('src', /Alex/)
+  await expect(userRow.getByTestId('avatar').locator('img')).toHaveAttribute('src', /Alex/)
 })
 
 test('Start New Chat lands in the chat page with the new chat open', async ({ page, context, baseURL, mock }) => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { ChatList } from '@/api/chat'
+import { useChatStore } from '@/stores/chat'
 import RightSidebarDrawer from './RightSidebarDrawer.vue'
 
 const stubs = {
@@ -9,8 +12,10 @@ const stubs = {
   UButton: { template: '<button type="button" @click="$emit(\'click\')"><slot /></button>' },
 }
 
+let pinia: Pinia
+
 function render(isOpen: boolean) {
-  return mount(RightSidebarDrawer, { props: { isOpen }, global: { stubs } })
+  return mount(RightSidebarDrawer, { props: { isOpen }, global: { stubs, plugins: [pinia] } })
 }
 type Drawer = ReturnType<typeof render>
 
@@ -24,7 +29,15 @@ async function after(ms: number) {
   await nextTick()
 }
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  pinia = createPinia()
+  setActivePinia(pinia)
+  // A chat is open, as on the chat page whenever the drawer can be opened.
+  const chat = useChatStore()
+  chat.setChatList([{ _id: 'c1', name: 'Luna' } as ChatList])
+  chat.setActiveChatListId('c1')
+})
 afterEach(() => vi.useRealTimers())
 
 describe('RightSidebarDrawer', () => {
@@ -77,8 +90,33 @@ describe('RightSidebarDrawer', () => {
 
   it('raises close when it is taken off the page', () => {
     const onClose = vi.fn()
-    const w = mount(RightSidebarDrawer, { props: { isOpen: true, onClose }, global: { stubs } })
+    const w = mount(RightSidebarDrawer, { props: { isOpen: true, onClose }, global: { stubs, plugins: [pinia] } })
     w.unmount()
     expect(onClose).toHaveBeenCalledOnce()
+  })
+
+  it('while a reload runs shows the card skeleton; closes once it ends with no chat open', async () => {
+    const chat = useChatStore()
+    const w = render(true)
+    await nextTick()
+    chat.setIsLoadingChatList(true)
+    chat.setActiveChatListId(null)
+    await nextTick()
+    expect(w.find('[data-testid="chatbot-card-skeleton"]').exists()).toBe(true)
+    expect(closes(w)).toBe(0)
+
+    chat.setChatList([{ _id: 'c2', name: 'Quill' } as ChatList])
+    chat.setActiveChatListId('c2')
+    chat.setIsLoadingChatList(false)
+    await nextTick()
+    expect(closes(w)).toBe(0)
+
+    chat.setIsLoadingChatList(true)
+    chat.setChatList([])
+    chat.setActiveChatListId(null)
+    await nextTick()
+    chat.setIsLoadingChatList(false)
+    await nextTick()
+    expect(closes(w)).toBe(1)
   })
 })
