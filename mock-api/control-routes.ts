@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readBody, sendJson } from './api'
 import type { LoggedRequest, ScriptRequest } from './control'
 import { ApiError } from './handler'
-import { placeholderSvg } from './image'
+import { placeholderPng, placeholderSvg } from './image'
 import { areaPath, scriptProblem, type ScriptQueue } from './scripted'
 import { findUpload } from './uploads'
 import { defaultUserInfo, newId, normaliseEmail, type MockState, type StoredUser } from './state'
@@ -78,7 +78,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, d
   const url = new URL(req.url ?? '/', 'http://localhost')
   const route = `${req.method} ${url.pathname}`
 
-  const image = /^\/__mock\/image\/([^/]+)\.svg$/.exec(url.pathname)
+  const image = /^\/__mock\/image\/([^/]+)\.(svg|png)$/.exec(url.pathname)
   if (image && (req.method === 'GET' || req.method === 'HEAD')) {
     let label: string
     try {
@@ -86,9 +86,13 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, d
     } catch {
       throw new ApiError(400, 'bad image label')
     }
-    const svg = placeholderSvg(label)
-    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
-    res.end(req.method === 'HEAD' ? undefined : svg)
+    const png = image[2] === 'png'
+    const body = png ? placeholderPng(label) : placeholderSvg(label)
+    res.writeHead(200, {
+      'content-type': png ? 'image/png' : 'image/svg+xml',
+      'cache-control': 'public, max-age=3600',
+    })
+    res.end(req.method === 'HEAD' ? undefined : body)
     return true
   }
 

@@ -9,6 +9,7 @@ import {
   type StoredUser,
 } from './state'
 import { ownChatbotsSeed } from './seedOwnChatbots'
+import { communitySeed } from './seedCommunity'
 
 /** Every verification code the stand-in "mails" is this one. */
 export const VERIFICATION_CODE = '246810'
@@ -72,6 +73,11 @@ export const SEED_IDS = {
 /** Generated placeholder pictures served by the stand-in itself, so nothing leaves the machine. */
 export function picture(label: string): string {
   return `/__mock/image/${encodeURIComponent(label)}.svg`
+}
+
+/** The same as a raster portrait, for the pictures that fill whole grids of cards. */
+export function portrait(label: string): string {
+  return `/__mock/image/${encodeURIComponent(label)}.png`
 }
 
 const HOUR = 3_600_000
@@ -182,7 +188,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     owner: StoredUser,
     ageDays: number,
   ): ChatbotInfo => ({
-    avatar: picture(fields.name),
+    avatar: portrait(fields.name),
     visibility: 'public',
     isSystemPromptPublic: true,
     isTTSEnabled: false,
@@ -396,7 +402,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     ageDays: number,
   ): CollectionInfo => ({
     ...fields,
-    coverImage: picture(fields.name),
+    coverImage: portrait(fields.name),
     chatbotCount: fields.chatbotIds.length,
     ownerUserId: owner.info._id,
     ownerUserName: owner.info.name,
@@ -426,6 +432,10 @@ export function createSeedState(now: number = Date.now()): MockState {
       4,
     ),
   ]
+
+  const community = communitySeed(at, picture, portrait, [demo, admin, affiliate])
+  chatbots.push(...community.chatbots)
+  collections.push(...community.collections)
 
   const blogPosts = seedBlogPosts(at, picture, admin.info.picture)
 
@@ -601,7 +611,7 @@ export function createSeedState(now: number = Date.now()): MockState {
   ])
 
   return {
-    users: [demo, admin, affiliate],
+    users: [demo, admin, affiliate, ...community.creators],
     sessions,
     verificationCodes: new Map(),
     chatbots,

@@ -10,6 +10,7 @@ import { chatForChatbotPageActions } from './chat-for-chatbot-page'
 import { chatbotReportActions } from './chatbot-report'
 import { chatbotPageActions } from './chatbot-page'
 import { chatbotOwnActions } from './chatbot-own'
+import { chatbotListActions, collectionListActions, creatorActions } from './discovery'
 import { favoriteActions } from './favorite'
 import { publicChatViewActions } from './public-chat-view'
 import { ttsActions } from './tts'
@@ -29,9 +30,10 @@ function actionsOf(area: Area): Record<string, Handler> {
 export const areas: Record<string, Area> = {
   '/auth/email': authEmail,
   '/auth/google': authGoogle,
-  '/user': merged(actionsOf(user), userAccountActions),
+  '/user': merged(actionsOf(user), userAccountActions, creatorActions),
   '/chat': merged(actionsOf(chat), chatPageActions, chatSettingsActions, chatForChatbotPageActions),
-  '/chatbot': merged(chatbotReportActions, chatbotPageActions, chatbotOwnActions),
+  '/chatbot': merged(chatbotReportActions, chatbotPageActions, chatbotOwnActions, chatbotListActions),
+  '/collection': merged(collectionListActions),
   '/favorite': merged(favoriteActions),
   '/public-chat': merged(publicChatViewActions),
   '/affiliate': merged(affiliateActions),

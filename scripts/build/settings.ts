@@ -34,6 +34,10 @@ export interface DeploymentSettings {
   savedChatsPlaceholderImageUrl: string
   /** The background picture of a memory chip's card. */
   memoryChipBackgroundUrl: string
+  /** The home banner's character picture, and the icons of two of the home page's feature cards. */
+  homeBannerCharacterUrl: string
+  shortVideoIconUrl: string
+  memoryChipIconUrl: string
 }
 
 export interface LinkSetting {
@@ -87,6 +91,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     savedChatsPlaceholderImageUrl:
       env.VELMOR_SAVED_CHATS_PLACEHOLDER_IMAGE_URL ?? '/images/saved-chats-placeholder.svg',
     memoryChipBackgroundUrl: env.VELMOR_MEMORY_CHIP_BACKGROUND_URL ?? '/images/memory-chip-pattern.svg',
+    homeBannerCharacterUrl: env.VELMOR_HOME_BANNER_CHARACTER_URL ?? '/images/home-banner-character.svg',
+    shortVideoIconUrl: env.VELMOR_SHORT_VIDEO_ICON_URL ?? '/images/short-video-icon.svg',
+    memoryChipIconUrl: env.VELMOR_MEMORY_CHIP_ICON_URL ?? '/images/memory-chip-icon.svg',
   }
 }
 
