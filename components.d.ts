@@ -20,7 +20,6 @@ declare module 'vue' {
     BacktraceButton: typeof import('./src/components/chat/BacktraceButton.vue')['default']
     Banner: typeof import('./src/components/home/Banner.vue')['default']
     BarChartDrawer: typeof import('./src/components/stats/BarChartDrawer.vue')['default']
-    BlogPagination: typeof import('./src/components/blog/BlogPagination.vue')['default']
     BlogPostCard: typeof import('./src/components/blog/BlogPostCard.vue')['default']
     BrandLogo: typeof import('./src/components/BrandLogo.vue')['default']
     CardFrame: typeof import('./src/components/CardFrame.vue')['default']

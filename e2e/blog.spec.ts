@@ -51,7 +51,10 @@ test('the list shows nine cards a page, pages by the address, and keeps the scro
   // A stored title's references are decoded for the card, and the picture's text keeps it as stored.
   const decoded = cards(page).filter({ hasText: 'Tips & tricks for long chats' })
   await expect(decoded).toHaveCount(1)
-  await expect(decoded.locator('img[data-image]')).toHaveAttribute('alt', 'Tips &amp; tricks for long chats')
+  await expect(decoded.getByTestId('blog-post-picture').locator('img')).toHaveAttribute(
+    'alt',
+    'Tips &amp; tricks for long chats',
+  )
   await screenshots(page, 'blog-list')
 
   await page.setViewportSize({ width: 1280, height: 800 })
