@@ -4,9 +4,15 @@ import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 
 export const DAY = 86_400_000
 
-export type Account = 'demo' | 'admin' | 'affiliate'
+export type Account = 'demo' | 'admin' | 'affiliate' | 'subscriber' | 'patron'
 
-const NAMES: Record<Account, string> = { demo: 'Demo User', admin: 'Ada Admin', affiliate: 'Finn Affiliate' }
+const NAMES: Record<Account, string> = {
+  demo: 'Demo User',
+  admin: 'Ada Admin',
+  affiliate: 'Finn Affiliate',
+  subscriber: 'Sam Subscriber',
+  patron: 'Pat Patron',
+}
 
 export interface TestPackage {
   _id: string

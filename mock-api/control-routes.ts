@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readBody, sendJson } from './api'
 import type { LoggedRequest, ScriptRequest } from './control'
@@ -6,6 +8,17 @@ import { placeholderPng, placeholderSvg } from './image'
 import { areaPath, scriptProblem, type ScriptQueue } from './scripted'
 import { findUpload } from './uploads'
 import { defaultUserInfo, newId, normaliseEmail, type MockState, type StoredUser } from './state'
+
+/** Where the demo build loads its payment script from (see README: VELMOR_PAYPAL_SDK_URL). */
+export const DEMO_PAYMENT_SCRIPT_PATH = '/__mock/paypal/sdk/js'
+
+let paymentScript: string | undefined
+function demoPaymentScript(): string {
+  return (paymentScript ??= readFileSync(
+    fileURLToPath(new URL('./browser/demo-payment-sdk.js', import.meta.url)),
+    'utf8',
+  ))
+}
 
 export interface ControlDeps {
   state(): MockState
@@ -107,6 +120,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, d
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
     })
     res.end(req.method === 'HEAD' ? undefined : found.bytes)
+    return true
+  }
+
+  if (url.pathname === DEMO_PAYMENT_SCRIPT_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+    res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' })
+    res.end(req.method === 'HEAD' ? undefined : demoPaymentScript())
     return true
   }
 

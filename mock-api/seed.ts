@@ -1,5 +1,6 @@
 import type { ChatbotInfo, ChatMessage, CollectionInfo, CreditPackage, PublicChatMessage } from './records'
 import { seedBlogPosts } from './blogSeed'
+import { demoExpiredPackages, patronPackages, subscriberPackages } from './seedPlans'
 import {
   defaultUserInfo,
   type MockState,
@@ -23,6 +24,12 @@ export const SEEDED_ACCOUNTS = {
     password: 'affiliate-password-1',
     token: 'seed-token-affiliate',
   },
+  subscriber: {
+    email: 'subscriber@velmor.test',
+    password: 'subscriber-password-1',
+    token: 'seed-token-subscriber',
+  },
+  patron: { email: 'patron@velmor.test', password: 'patron-password-1', token: 'seed-token-patron' },
 } as const
 
 /** Fixed ids, so tests can address seeded records. */
@@ -31,6 +38,8 @@ export const SEED_IDS = {
     demo: '6650a1000000000000000001',
     admin: '6650a1000000000000000002',
     affiliate: '6650a1000000000000000003',
+    subscriber: '6650a1000000000000000004',
+    patron: '6650a1000000000000000005',
   },
   chatbots: {
     luna: '6650b2000000000000000001',
@@ -107,7 +116,7 @@ export function createSeedState(now: number = Date.now()): MockState {
       name: 'Demo User',
       bio: 'Just here to chat.',
       picture: picture('Demo User'),
-      creditPackages: [dailyFree('6650f6000000000000000001', 42)],
+      creditPackages: [dailyFree('6650f6000000000000000001', 42), ...demoExpiredPackages(now)],
       notifications: [
         {
           _id: '6650f7000000000000000001',
@@ -181,6 +190,31 @@ export function createSeedState(now: number = Date.now()): MockState {
     defaultUserProfileId: '',
     paypalPayoutAccount: 'finn.payouts@paypal.test',
   }
+
+  const payingUser = (
+    who: 'subscriber' | 'patron',
+    name: string,
+    bio: string,
+    packages: CreditPackage[],
+  ): StoredUser => ({
+    info: {
+      ...defaultUserInfo(),
+      _id: SEED_IDS.users[who],
+      email: SEEDED_ACCOUNTS[who].email,
+      name,
+      bio,
+      picture: picture(name),
+      subscriptionPlan: 'premium',
+      creditPackages: packages,
+      followingCount: 3,
+      followerCount: 2,
+    },
+    password: SEEDED_ACCOUNTS[who].password,
+    userProfiles: [],
+    defaultUserProfileId: '',
+  })
+  const subscriber = payingUser('subscriber', 'Sam Subscriber', 'Premium since spring.', subscriberPackages(now))
+  const patron = payingUser('patron', 'Pat Patron', 'Supports the site on Patreon.', patronPackages(now))
 
   const bot = (
     fields: Pick<ChatbotInfo, '_id' | 'name' | 'description' | 'tags' | 'gender' | 'greeting' | 'prompt'> &
@@ -608,10 +642,12 @@ export function createSeedState(now: number = Date.now()): MockState {
     [SEEDED_ACCOUNTS.demo.token, demo.info._id],
     [SEEDED_ACCOUNTS.admin.token, admin.info._id],
     [SEEDED_ACCOUNTS.affiliate.token, affiliate.info._id],
+    [SEEDED_ACCOUNTS.subscriber.token, subscriber.info._id],
+    [SEEDED_ACCOUNTS.patron.token, patron.info._id],
   ])
 
   return {
-    users: [demo, admin, affiliate, ...community.creators],
+    users: [demo, admin, affiliate, subscriber, patron, ...community.creators],
     sessions,
     verificationCodes: new Map(),
     chatbots,

@@ -12,6 +12,7 @@ import { chatbotPageActions } from './chatbot-page'
 import { chatbotOwnActions } from './chatbot-own'
 import { chatbotListActions, collectionListActions, creatorActions } from './discovery'
 import { favoriteActions } from './favorite'
+import { payActions } from './pay'
 import { publicChatViewActions } from './public-chat-view'
 import { ttsActions } from './tts'
 import { user } from './user'
@@ -38,6 +39,7 @@ export const areas: Record<string, Area> = {
   '/public-chat': merged(publicChatViewActions),
   '/affiliate': merged(affiliateActions),
   '/blog': merged(blogActions),
+  '/pay': merged(payActions),
   // "/tts" takes a body without an action: its file exports the handler as `speak` once written.
   ...(ttsActions.speak ? { '/tts': { handle: ttsActions.speak } } : {}),
 }

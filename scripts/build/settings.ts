@@ -38,6 +38,10 @@ export interface DeploymentSettings {
   homeBannerCharacterUrl: string
   shortVideoIconUrl: string
   memoryChipIconUrl: string
+  /** The service's page on the Patreon membership platform, opened from the monthly plan card. */
+  patreonUrl: string
+  /** Where the payment provider's script is loaded from (the stand-in serves a fake one for the demo). */
+  paypalSdkUrl: string
 }
 
 export interface LinkSetting {
@@ -94,6 +98,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     homeBannerCharacterUrl: env.VELMOR_HOME_BANNER_CHARACTER_URL ?? '/images/home-banner-character.svg',
     shortVideoIconUrl: env.VELMOR_SHORT_VIDEO_ICON_URL ?? '/images/short-video-icon.svg',
     memoryChipIconUrl: env.VELMOR_MEMORY_CHIP_ICON_URL ?? '/images/memory-chip-icon.svg',
+    patreonUrl: env.VELMOR_PATREON_URL ?? 'https://membership.example/velmor',
+    paypalSdkUrl: env.VELMOR_PAYPAL_SDK_URL ?? 'https://www.paypal.com/sdk/js',
   }
 }
 

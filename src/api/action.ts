@@ -34,3 +34,15 @@ export function postActionStream(
     ...(signal ? { signal } : {}),
   })
 }
+
+/**
+ * For the areas that take their fields beside `action` instead of inside `data`; the fields
+ * follow `action` in the order given.
+ */
+export function postFieldsRaw(
+  path: string,
+  action: string,
+  fields: Record<string, unknown> = {},
+): Promise<ApiResponse<unknown>> {
+  return apiClient.raw<unknown>(path, { body: { action, ...fields } })
+}
