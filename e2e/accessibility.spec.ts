@@ -1,0 +1,178 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { SEED_IDS } from '../mock-api/seed'
+import { signIn } from './session'
+
+/**
+ * Every page kind and the states that matter, checked with axe at both widths.
+ * A new page joins by adding a line; `ready` waits for what the page loads, `open` puts it
+ * into the state to check (a dialog, a drawer, a menu).
+ */
+interface PageState {
+  name: string
+  path: string
+  signedIn?: boolean
+  /** Only at this width (a drawer exists on a phone only). */
+  only?: 'phone' | 'desktop'
+  ready?: (page: Page) => Promise<void>
+  open?: (page: Page) => Promise<void>
+}
+
+const chatReady = async (page: Page) => {
+  await expect(page.locator('[data-testid="chat-list-entry"][data-active="true"]')).toBeVisible()
+  await expect(page.getByTestId('chat-message').first()).toBeVisible()
+}
+const visible = (testId: string) => async (page: Page) => {
+  await expect(page.getByTestId(testId).first()).toBeVisible()
+}
+const openDialog = (name: string) => async (page: Page) => {
+  await expect(page.getByRole('dialog', { name })).toBeVisible()
+  // Let the opening animation end: axe reads colours as they are painted.
+  await page.waitForTimeout(350)
+}
+
+const STATES: PageState[] = [
+  { name: 'home', path: '/' },
+  { name: 'home, signed in', path: '/', signedIn: true, ready: visible('account-menu-button') },
+  {
+    name: 'account menu',
+    path: '/',
+    signedIn: true,
+    open: async (page) => {
+      await page.getByTestId('account-menu-button').click()
+      await expect(page.getByTestId('account-menu')).toBeVisible()
+    },
+  },
+  {
+    name: 'navigation drawer',
+    path: '/',
+    only: 'phone',
+    open: async (page) => {
+      await page.getByTestId('burger').click()
+      await expect(page.getByTestId('burger')).toHaveAttribute('aria-expanded', 'true')
+      await page.waitForTimeout(350)
+    },
+  },
+  { name: 'download', path: '/download' },
+  { name: 'privacy policy', path: '/privacy-policy' },
+  { name: 'terms of service', path: '/de/terms-of-service' },
+  { name: 'sign-in', path: '/auth', ready: visible('field-email') },
+  { name: 'sign-up', path: '/auth/signup' },
+  { name: 'recovery', path: '/auth/recover' },
+  { name: 'not found', path: '/no/such/page' },
+  { name: 'chatbot', path: `/chatbot/${SEED_IDS.chatbots.luna}`, ready: visible('chatbot-info') },
+  {
+    name: 'chatbot, signed in',
+    path: `/chatbot/${SEED_IDS.chatbots.luna}`,
+    signedIn: true,
+    ready: visible('chatbot-info'),
+  },
+  {
+    name: 'chatbot public chats',
+    path: `/chatbot/${SEED_IDS.chatbots.luna}/public-chats`,
+    ready: visible('public-chat-card'),
+  },
+  { name: 'public chats', path: '/public-chats', ready: visible('public-chat-card') },
+  {
+    name: 'public chat',
+    path: `/public-chat/${SEED_IDS.publicChats.lunaDemo}`,
+    ready: visible('public-chat-header'),
+  },
+  { name: 'blog', path: '/blog' },
+  { name: 'chat', path: '/chat', signedIn: true, ready: chatReady },
+  {
+    name: 'chat settings dialog',
+    path: '/chat',
+    signedIn: true,
+    ready: chatReady,
+    open: async (page) => {
+      await page.getByTestId('header-user-avatar').click()
+      await openDialog('Chat Setting')(page)
+    },
+  },
+  {
+    name: 'chat action drawer',
+    path: '/chat',
+    signedIn: true,
+    only: 'phone',
+    ready: chatReady,
+    open: async (page) => {
+      await page.getByTestId('open-drawer-button').click()
+      await expect(page.getByRole('dialog', { name: 'Chat actions' })).toBeVisible()
+      await page.waitForTimeout(350)
+    },
+  },
+  {
+    name: 'share dialog from the action drawer',
+    path: '/chat',
+    signedIn: true,
+    only: 'phone',
+    ready: chatReady,
+    open: async (page) => {
+      await page.getByTestId('open-drawer-button').click()
+      await page.getByRole('button', { name: 'Share Public Chat', exact: true }).click()
+      await openDialog('Set a description for the public chat.')(page)
+    },
+  },
+  {
+    name: 'chat-list drawer',
+    path: '/chat',
+    signedIn: true,
+    only: 'phone',
+    ready: chatReady,
+    open: async (page) => {
+      await page.getByTestId('chat-menu-button').click()
+      await expect(page.getByTestId('chat-menu-button')).toHaveAttribute('aria-expanded', 'true')
+      await page.waitForTimeout(350)
+    },
+  },
+  {
+    name: 'report dialog',
+    path: '/chat',
+    signedIn: true,
+    only: 'desktop',
+    ready: chatReady,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Report', exact: true }).click()
+      await openDialog('Report')(page)
+    },
+  },
+]
+
+const WIDTHS = {
+  desktop: { width: 1280, height: 800 },
+  phone: { width: 390, height: 844 },
+} as const
+
+for (const [label, size] of Object.entries(WIDTHS)) {
+  test.describe(`axe at ${label} width`, () => {
+    for (const state of STATES) {
+      if (state.only && state.only !== label) continue
+      test(`${state.name} (${state.path}) has no serious or critical violation`, async ({
+        page,
+        context,
+        baseURL,
+      }) => {
+        if (state.signedIn) await signIn(context, baseURL!)
+        await page.setViewportSize(size)
+        await page.emulateMedia({ reducedMotion: 'reduce' })
+        await page.goto(state.path)
+        await page.waitForLoadState('networkidle')
+        await state.ready?.(page)
+        await state.open?.(page)
+        const result = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          .analyze()
+        const bad = result.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => ({
+            rule: v.id,
+            impact: v.impact,
+            nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n')[1] ?? ''}`),
+          }))
+        expect(bad).toEqual([])
+      })
+    }
+  })
+}
