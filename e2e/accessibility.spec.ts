@@ -149,11 +149,7 @@ for (const [label, size] of Object.entries(WIDTHS)) {
   test.describe(`axe at ${label} width`, () => {
     for (const state of STATES) {
       if (state.only && state.only !== label) continue
-      test(`${state.name} (${state.path}) has no serious or critical violation`, async ({
-        page,
-        context,
-        baseURL,
-      }) => {
+      test(`${state.name} (${state.path}) has no serious or critical violation`, async ({ page, context, baseURL }) => {
         if (state.signedIn) await signIn(context, baseURL!)
         await page.setViewportSize(size)
         await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -161,9 +157,7 @@ for (const [label, size] of Object.entries(WIDTHS)) {
         await page.waitForLoadState('networkidle')
         await state.ready?.(page)
         await state.open?.(page)
-        const result = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-          .analyze()
+        const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
         const bad = result.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .map((v) => ({
