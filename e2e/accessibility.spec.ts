@@ -150,6 +150,8 @@ for (const [label, size] of Object.entries(WIDTHS)) {
     for (const state of STATES) {
       if (state.only && state.only !== label) continue
       test(`${state.name} (${state.path}) has no serious or critical violation`, async ({ page, context, baseURL }) => {
+        // axe reads the whole page: a long one takes a while on a busy machine.
+        test.slow()
         if (state.signedIn) await signIn(context, baseURL!)
         await page.setViewportSize(size)
         await page.emulateMedia({ reducedMotion: 'reduce' })
