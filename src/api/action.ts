@@ -46,3 +46,13 @@ export function postFieldsRaw(
 ): Promise<ApiResponse<unknown>> {
   return apiClient.raw<unknown>(path, { body: { action, ...fields } })
 }
+
+/** Posts a body that is no action (a few addresses take their fields bare); the parsed reply, unread. */
+export function postBody(path: string, body: unknown): Promise<unknown> {
+  return apiClient<unknown>(path, { body })
+}
+
+/** Like `postBody`, with the body stream of the reply handed over unread. */
+export function postBodyStream(path: string, body: unknown): Promise<ApiResponse<ReadableStream<Uint8Array> | null>> {
+  return apiClient.raw<ReadableStream<Uint8Array> | null>(path, { body, responseType: 'stream' })
+}

@@ -1,8 +1,10 @@
-// The "/chatbot" area: chatbot records, creating, changing and listing chatbots. Fields stand
-// as the backend spells them; every reply is read here, once.
+// The "/chatbot" area: chatbot records, creating, changing and listing chatbots, their
+// comments, creators and reports. Fields stand as the backend spells them; every reply is read
+// here, once.
+import type { ApiResponse } from './client'
 import { postAction, postActionRaw } from './action'
 import type { MemoryChipInput } from './chat'
-import { bool, list, num, optionalText, record, text, texts, type Fields } from './read'
+import { bool, isRecord, list, num, optionalText, record, text, texts, type Fields } from './read'
 
 const PATH = '/chatbot'
 
@@ -120,4 +122,90 @@ export function readChatbotPage(reply: unknown): ChatbotPage {
 /** One page of the public chatbots of a category and gender, or of a keyword's matches. */
 export async function getPublicChatbots(query: PublicChatbotsQuery): Promise<ChatbotPage> {
   return readChatbotPage(await postAction(PATH, 'getPublicChatbots', query))
+}
+
+export interface ChatbotComment {
+  _id: string
+  userId: string
+  userName?: string
+  userPicture: string
+  createdAt: string
+  isUpvote: boolean
+  isDeleted: boolean
+  comment: string
+}
+
+/** The chatbot of a "getChatbotById" reply, or undefined when the reply holds none. */
+export function readChatbotInfo(reply: unknown): ChatbotInfo | undefined {
+  const raw = record(reply).chatbotInfo
+  if (!isRecord(raw) || typeof raw._id !== 'string' || raw._id === '') return undefined
+  return readChatbotRecord(raw)
+}
+
+export function readComments(reply: unknown): ChatbotComment[] {
+  return list(record(reply).comments, (fields) => fields)
+    .filter((r) => typeof r._id === 'string' && r._id !== '')
+    .map((r) => ({
+      _id: r._id as string,
+      userId: text(r.userId),
+      ...(typeof r.userName === 'string' ? { userName: r.userName } : {}),
+      userPicture: text(r.userPicture),
+      createdAt: text(r.createdAt),
+      isUpvote: r.isUpvote === true,
+      isDeleted: r.isDeleted === true,
+      comment: text(r.comment),
+    }))
+}
+
+/** A chatbot's creator, as the chat page's card shows them. */
+export interface CreatorInfo {
+  _id: string
+  name: string
+  picture: string
+  followerCount: number
+  chatbotCount: number
+}
+
+export function emptyCreator(): CreatorInfo {
+  return { _id: '', name: '', picture: '', followerCount: 0, chatbotCount: 0 }
+}
+
+/** Every field is checked and anything else left at its empty value. */
+export function toCreator(value: unknown): CreatorInfo {
+  const fields = record(value)
+  return {
+    _id: text(fields._id),
+    name: text(fields.name),
+    picture: text(fields.picture),
+    followerCount: num(fields.followerCount),
+    chatbotCount: num(fields.chatbotCount),
+  }
+}
+
+/** The chatbot, or undefined when the reply holds none. */
+export async function getChatbotById(chatbotId: string): Promise<ChatbotInfo | undefined> {
+  return readChatbotInfo(await postAction(PATH, 'getChatbotById', { chatbotId }))
+}
+
+export async function getCreatorUserInfo(chatbotId: string): Promise<CreatorInfo> {
+  // Spelled "Uesr" by the backend.
+  return toCreator(record(await postAction(PATH, 'getCreatorUserInfo', { chatbotId })).creatorUesrInfo)
+}
+
+/** The comments after the `currentLength` already shown. */
+export async function getChatbotComments(chatbotId: string, currentLength: number): Promise<ChatbotComment[]> {
+  return readComments((await postActionRaw(PATH, 'getChatbotComments', { chatbotId, currentLength }))._data)
+}
+
+export function addComment(comment: string, chatbotId: string, isUpvote: boolean): Promise<ApiResponse<unknown>> {
+  return postActionRaw(PATH, 'addComment', { comment, chatbotId, isUpvote })
+}
+
+export function deleteComment(commentId: string): Promise<ApiResponse<unknown>> {
+  return postActionRaw(PATH, 'deleteComment', { commentId })
+}
+
+/** Reports the chatbot for one of the offered reasons; the description may be empty. */
+export async function report(chatbotId: string, reason: string, description: string): Promise<void> {
+  await postAction(PATH, 'report', { chatbotId, reason, description })
 }

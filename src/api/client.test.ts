@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import type { ToastRequest } from './types'
+import type { ToastRequest } from '@/composables/useNotice'
 import { readCookie } from '@/utils/cookies'
 import { readAccessToken, storeAccessToken } from '@/utils/accessToken'
 import { setAppRouter } from '@/router/instance'

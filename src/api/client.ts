@@ -2,8 +2,8 @@ import { useRuntimeConfig } from '@/config/runtimeConfig'
 import { useNotice } from '@/composables/useNotice'
 import { appRouter } from '@/router/instance'
 import { emptyAccessToken, readAccessToken } from '@/utils/accessToken'
+import type { ToastRequest } from '@/composables/useNotice'
 import { failureText } from '@/utils/failureText'
-import type { ToastRequest } from './types'
 
 export interface ApiRequestOptions {
   method?: 'POST'

@@ -1,5 +1,6 @@
 import { nextTick, type Ref } from 'vue'
-import type { CreditPackage, ToastRequest } from '@/api/types'
+import type { CreditPackage } from '@/api/user'
+import type { ToastRequest } from '@/composables/useNotice'
 import { CONTINUE_TEXT, type ChatMessage, type ChatReplyAction } from '@/api/chat'
 import { classifyChatStreamLine, type StreamResponse } from '@/api/chatStream'
 import { readJsonLines } from '@/api/readJsonLines'

@@ -1,52 +1,44 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AuthSession } from '@/api/types'
+import type { AuthSession } from '@/api/auth'
 import { useUserStore } from '@/stores/user'
 
-const api = vi.hoisted(() => ({ raw: vi.fn() }))
+const api = vi.hoisted(() => ({ call: vi.fn() }))
 const notice = vi.hoisted(() => ({ show: vi.fn(), clearAll: vi.fn() }))
-vi.mock('@/api/client', () => ({ apiClient: { raw: api.raw } }))
+vi.mock('@/api/client', () => ({ apiClient: api.call }))
 vi.mock('./useNotice', () => ({ useNotice: () => notice }))
 vi.mock('vue-i18n', () => ({ useI18n: () => ({ t: (key: string) => `t:${key}` }) }))
 
-const { postAuthEmail, useAuthFlow } = await import('./useAuthFlow')
+const { attempt, useAuthFlow } = await import('./useAuthFlow')
 
 beforeEach(() => {
   const pinia = createPinia()
   createApp({}).use(pinia)
   setActivePinia(pinia)
-  api.raw.mockReset()
+  api.call.mockReset()
   notice.show.mockReset()
   notice.clearAll.mockReset()
 })
 
-describe('postAuthEmail', () => {
-  it('posts the action and its data, and gives back the reply', async () => {
-    const reply = { ok: true, _data: { accessToken: 'tok' } }
-    api.raw.mockResolvedValueOnce(reply)
-
-    expect(await postAuthEmail('login', { email: 'a@b.cd', password: 'pw' })).toBe(reply)
-    expect(api.raw).toHaveBeenCalledWith('/auth/email', {
-      method: 'POST',
-      body: { action: 'login', data: { email: 'a@b.cd', password: 'pw' } },
-    })
+describe('attempt', () => {
+  it('gives back the answer of a request that succeeds', async () => {
+    const session = { accessToken: 'tok', userInfo: {} }
+    expect(await attempt(() => Promise.resolve(session))).toBe(session)
   })
 
   it('gives undefined for a failed call instead of throwing', async () => {
-    api.raw.mockRejectedValueOnce(new Error('Wrong password'))
-    expect(await postAuthEmail('login', {})).toBeUndefined()
+    expect(await attempt(() => Promise.reject(new Error('Wrong password')))).toBeUndefined()
   })
 })
 
 describe('useAuthFlow', () => {
   it('tells of a sent code in place of any notice up, and of nothing when sending failed', async () => {
-    api.raw.mockResolvedValueOnce({ ok: true, _data: {} }).mockRejectedValueOnce(new Error('Unknown email'))
+    api.call.mockResolvedValueOnce({}).mockRejectedValueOnce(new Error('Unknown email'))
     const auth = useAuthFlow()
 
-    expect(await auth.sendVerificationCode({ type: 'signup', email: 'a@b.cd' })).toBe(true)
-    expect(api.raw).toHaveBeenCalledWith('/auth/email', {
-      method: 'POST',
+    expect(await auth.sendVerificationCode('signup', { email: 'a@b.cd' })).toBe(true)
+    expect(api.call).toHaveBeenCalledWith('/auth/email', {
       body: { action: 'sendVerificationCode', data: { type: 'signup', email: 'a@b.cd' } },
     })
     expect(notice.clearAll.mock.invocationCallOrder[0]).toBeLessThan(notice.show.mock.invocationCallOrder[0]!)
@@ -59,7 +51,7 @@ describe('useAuthFlow', () => {
     })
 
     notice.show.mockReset()
-    expect(await auth.sendVerificationCode({ type: 'signup', email: 'x@y.zz' })).toBe(false)
+    expect(await auth.sendVerificationCode('signup', { email: 'x@y.zz' })).toBe(false)
     expect(notice.show).not.toHaveBeenCalled()
   })
 

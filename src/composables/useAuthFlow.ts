@@ -1,6 +1,11 @@
 import { useI18n } from 'vue-i18n'
-import { apiClient, type ApiResponse } from '@/api/client'
-import type { AuthSession } from '@/api/types'
+import {
+  sendVerificationCode,
+  type AuthSession,
+  type ResetPasswordForm,
+  type SignupForm,
+  type VerificationPurpose,
+} from '@/api/auth'
 import { useNotice } from '@/composables/useNotice'
 import { useUserStore } from '@/stores/user'
 import { storeAccessToken } from '@/utils/accessToken'
@@ -8,13 +13,10 @@ import { storeAccessToken } from '@/utils/accessToken'
 /** Checked before a code is asked for; the form's own checks wait for the submit. */
 export const SEND_EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
-/** One e-mail sign-in action; undefined when it failed, after the client's notice. */
-export async function postAuthEmail<T>(
-  action: string,
-  data: Record<string, unknown>,
-): Promise<ApiResponse<T> | undefined> {
+/** One sign-in request; undefined when it failed, after the client's notice. */
+export async function attempt<T>(request: () => Promise<T>): Promise<T | undefined> {
   try {
-    return await apiClient.raw<T>('/auth/email', { method: 'POST', body: { action, data } })
+    return await request()
   } catch {
     return undefined
   }
@@ -26,7 +28,7 @@ export interface AuthFlow {
   /** Replaces whatever notice is up with this one success. */
   success(message: string, icon: string): void
   /** Asks for a code by e-mail; true once it is on its way. */
-  sendVerificationCode(data: Record<string, unknown>): Promise<boolean>
+  sendVerificationCode(type: VerificationPurpose, form: Partial<SignupForm & ResetPasswordForm>): Promise<boolean>
 }
 
 export function useAuthFlow(): AuthFlow {
@@ -45,8 +47,12 @@ export function useAuthFlow(): AuthFlow {
       user.setUserInfo(session.userInfo)
     },
     success,
-    async sendVerificationCode(data) {
-      if (!(await postAuthEmail('sendVerificationCode', data))) return false
+    async sendVerificationCode(type, form) {
+      try {
+        await sendVerificationCode(type, form)
+      } catch {
+        return false
+      }
       success(t('auth.VerificationCodeSent'), 'ph:check-circle')
       return true
     },

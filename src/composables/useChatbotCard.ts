@@ -1,36 +1,10 @@
 import { computed, inject, provide, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { apiClient } from '@/api/client'
+import { emptyCreator, getCreatorUserInfo, type CreatorInfo } from '@/api/chatbot'
+import * as favoriteApi from '@/api/favorite'
 import { openChatList, useChatStore } from '@/stores/chat'
 import { useCheckUserLogin } from './useCheckUserLogin'
 import { useLocalePath } from './useLocalePath'
-
-/** The open chatbot's creator, as the card shows them. */
-export interface CreatorInfo {
-  _id: string
-  name: string
-  picture: string
-  followerCount: number
-  chatbotCount: number
-}
-
-export function emptyCreator(): CreatorInfo {
-  return { _id: '', name: '', picture: '', followerCount: 0, chatbotCount: 0 }
-}
-
-/** The reply is outside input: every field is checked and anything else left at its empty value. */
-export function toCreator(value: unknown): CreatorInfo {
-  const record = value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
-  const text = (key: string) => (typeof record[key] === 'string' ? (record[key] as string) : '')
-  const count = (key: string) => (typeof record[key] === 'number' ? (record[key] as number) : 0)
-  return {
-    _id: text('_id'),
-    name: text('name'),
-    picture: text('picture'),
-    followerCount: count('followerCount'),
-    chatbotCount: count('chatbotCount'),
-  }
-}
 
 export interface ChatbotCard {
   chatbotId: ComputedRef<string>
@@ -55,20 +29,14 @@ function createChatbotCard(): ChatbotCard {
     if (!id || !botId || !useCheckUserLogin()) return
     // A reply for a chatbot that is no longer open is not shown.
     try {
-      const reply = await apiClient<{ isFavorited?: unknown }>('/favorite', {
-        method: 'POST',
-        body: { action: 'checkFavorite', data: { chatbotId: botId } },
-      })
-      if (chatbotId.value === botId) isFavorited.value = reply?.isFavorited === true
+      const favorited = await favoriteApi.checkFavorite(botId)
+      if (chatbotId.value === botId) isFavorited.value = favorited
     } catch (error) {
       console.error(error)
     }
     try {
-      const reply = await apiClient<{ creatorUesrInfo?: unknown }>('/chatbot', {
-        method: 'POST',
-        body: { action: 'getCreatorUserInfo', data: { chatbotId: botId } },
-      })
-      if (chatbotId.value === botId) creator.value = toCreator(reply?.creatorUesrInfo)
+      const read = await getCreatorUserInfo(botId)
+      if (chatbotId.value === botId) creator.value = read
     } catch (error) {
       console.error(error)
     }
@@ -84,7 +52,7 @@ function createChatbotCard(): ChatbotCard {
     const botId = chatbotId.value
     if (!botId) return
     try {
-      await apiClient('/favorite', { method: 'POST', body: { action: 'switchFavorite', data: { chatbotId: botId } } })
+      await favoriteApi.switchFavorite(botId)
     } catch {
       return // the client has shown its notice; the heart stays as it was
     }

@@ -1,6 +1,5 @@
 import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
-import { apiClient } from '@/api/client'
-import { readComments, type ChatbotComment } from '@/components/chatbot/records'
+import { addComment, deleteComment, getChatbotComments, type ChatbotComment } from '@/api/chatbot'
 
 /**
  * The comments of one chatbot, fetched a backend page at a time. A reload starts again from the
@@ -20,15 +19,8 @@ export function useChatbotComments(chatbotId: MaybeRefOrGetter<string>) {
     const ticket = generation
     isLoading.value = true
     try {
-      const reply = await apiClient.raw('/chatbot', {
-        method: 'POST',
-        body: {
-          action: 'getChatbotComments',
-          data: { chatbotId: toValue(chatbotId), currentLength: comments.value.length },
-        },
-      })
+      const more = await getChatbotComments(toValue(chatbotId), comments.value.length)
       if (ticket !== generation) return
-      const more = readComments(reply._data)
       if (more.length > 0) comments.value = [...comments.value, ...more]
     } catch {
       // The client has shown its notice; nothing is appended.
@@ -61,16 +53,13 @@ export function useChatbotComments(chatbotId: MaybeRefOrGetter<string>) {
   function post(text: string, isUpvote: boolean): Promise<boolean> {
     if (text.trim() === '') return Promise.resolve(false)
     return whilePosting(() =>
-      apiClient.raw('/chatbot', {
-        method: 'POST',
-        body: { action: 'addComment', data: { comment: text, chatbotId: toValue(chatbotId), isUpvote } },
-      }),
+      addComment(text, toValue(chatbotId), isUpvote),
     )
   }
 
   function remove(commentId: string): Promise<boolean> {
     return whilePosting(() =>
-      apiClient.raw('/chatbot', { method: 'POST', body: { action: 'deleteComment', data: { commentId } } }),
+      deleteComment(commentId),
     )
   }
 

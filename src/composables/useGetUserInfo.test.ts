@@ -48,7 +48,7 @@ describe('useGetUserInfo', () => {
       bio: 'kept when the backend leaves it out',
       subscriptionPlan: 'free',
     })
-    expect(store.userInfo.creditPackages).toEqual([{ _id: 'p1', remain: 3 }])
+    expect(store.userInfo.creditPackages).toEqual([expect.objectContaining({ _id: 'p1', remain: 3 })])
   })
 
   it.each([

@@ -1,6 +1,15 @@
 import { createApp } from 'vue'
 import { useToast } from '@nuxt/ui/composables/useToast'
-import type { ToastRequest } from '@/api/types'
+
+/** A notice as the app asks for it; the kit's own toast options stay inside this module. */
+export interface ToastRequest {
+  title: string
+  message: string
+  color: 'success' | 'danger' | 'warning' | 'info'
+  /** collection:name, e.g. "ph:x-circle" */
+  icon: string
+  closable: boolean
+}
 
 type Toaster = ReturnType<typeof useToast>
 

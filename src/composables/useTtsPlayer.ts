@@ -1,5 +1,5 @@
 import { onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { apiClient } from '@/api/client'
+import { textToSpeech } from '@/api/speech'
 import { readJsonLines } from '@/api/readJsonLines'
 import { decodeAudioPayload } from '@/utils/decodeAudioPayload'
 
@@ -113,16 +113,11 @@ export function useTtsPlayer(options: TtsPlayerOptions): void {
 
   async function speak(text: string): Promise<void> {
     if (text === '' || !canStart()) return
-    const body = { text, chatbotId: toValue(options.chatbotId) ?? '', voice: toValue(options.voice) ?? '' }
     fetching = true
     reportLoading(true)
     const pieces: TtsPiece[] = []
     try {
-      const response = await apiClient.raw<ReadableStream<Uint8Array> | null>('/tts', {
-        method: 'POST',
-        body,
-        responseType: 'stream',
-      })
+      const response = await textToSpeech(text, toValue(options.chatbotId) ?? '', toValue(options.voice) ?? '')
       await readJsonLines(response._data, (line) => {
         try {
           const piece = parseTtsLine(line)

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { CreditPackage, UserInfo } from '@/api/types'
+import type { CreditPackage, UserInfo } from '@/api/user'
 
 export function defaultUserInfo(): UserInfo {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CreditPackage } from '@/api/types'
+import type { CreditPackage } from '@/api/user'
 import { hasPremiumPlan, isPremiumUser } from './premium'
 
 const NOW = Date.parse('2025-03-01T12:00:00Z')

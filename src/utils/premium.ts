@@ -1,4 +1,4 @@
-import type { CreditPackage } from '@/api/types'
+import type { CreditPackage } from '@/api/user'
 
 type Packages = ReadonlyArray<Partial<CreditPackage> | null | undefined> | null | undefined
 

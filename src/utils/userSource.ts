@@ -1,4 +1,4 @@
-import type { UserSource } from '@/api/types'
+import type { UserSource } from '@/api/auth'
 
 export const USER_SOURCE_KEY = 'userSource'
 

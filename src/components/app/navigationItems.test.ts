@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { NavigationItem } from '@/config/appConfig'
-import type { CreditPackage } from '@/api/types'
+import type { CreditPackage } from '@/api/user'
 import { appConfig } from '@/config/appConfig'
 import { endGroupItems, isActiveItem, startItem, topGroupItems, wantsDailyGift } from './navigationItems'
 import { inAppPath } from './notificationTarget'

@@ -1,5 +1,5 @@
 import type { NavigationItem } from '@/config/appConfig'
-import type { CreditPackage, UserInfo } from '@/api/types'
+import type { CreditPackage, UserInfo } from '@/api/user'
 import { stripLocalePrefix } from '@/router/locale'
 
 type Flags = Pick<UserInfo, 'isAdmin' | 'isAffiliate'>

@@ -5,11 +5,3 @@ export const REPORT_REASONS = [
   'Content that makes people uncomfortable',
   'Other',
 ] as const
-
-/** The `data` of a chatbot report. */
-export interface ChatbotReport {
-  chatbotId: string
-  reason: string
-  /** May be empty. */
-  description: string
-}

@@ -1,4 +1,4 @@
-import type { ToastRequest } from '@/api/types'
+import type { ToastRequest } from '@/composables/useNotice'
 import { memoryChipSchema } from '@/utils/memoryChip'
 import { failureText } from '@/utils/failureText'
 

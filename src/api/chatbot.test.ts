@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readSavedChats } from '@/api/chat'
-import { readChatbotInfo, readComments } from './records'
+import { readSavedChats } from './chat'
+import { emptyCreator, readChatbotInfo, readComments, toCreator } from './chatbot'
 
 describe('readChatbotInfo', () => {
   it.each([
@@ -44,5 +44,34 @@ describe('list readers', () => {
     expect(without).not.toHaveProperty('userName')
     expect(without!.isUpvote).toBe(false)
     expect(readComments({ comments: 'none' })).toEqual([])
+  })
+})
+
+describe('toCreator', () => {
+  it('keeps the fields of a well-formed record and nothing else', () => {
+    const reply = { _id: 'u1', name: 'Ada', picture: '/ada.png', followerCount: 12, chatbotCount: 3, email: 'x@y' }
+    expect(toCreator(reply)).toEqual({
+      _id: 'u1',
+      name: 'Ada',
+      picture: '/ada.png',
+      followerCount: 12,
+      chatbotCount: 3,
+    })
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', 'Ada'],
+    ['a list', ['u1']],
+  ])('makes the empty creator of %s, so no card shows', (_, reply) => {
+    expect(toCreator(reply)).toEqual(emptyCreator())
+  })
+
+  it('leaves fields of the wrong type at their empty value', () => {
+    expect(toCreator({ _id: 7, name: null, followerCount: '12', chatbotCount: 2 })).toEqual({
+      ...emptyCreator(),
+      chatbotCount: 2,
+    })
   })
 })
