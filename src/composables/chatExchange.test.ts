@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { ChatMessage } from '@/api/chat'
-import type { CreditPackage } from '@/api/types'
+import type { CreditPackage } from '@/api/user'
 import type { StreamResponse } from '@/api/chatStream'
 import { PEAK_USAGE_DELAY_MS, endChatExchange, streamChatReply, type ChatExchangeContext } from './chatExchange'
 
