@@ -1,6 +1,6 @@
 import { postFieldsRaw } from './action'
 import { isRecord, list, num, record, text, type Fields } from './read'
-import type { UserInfo } from './types'
+import type { UserInfo } from './user'
 
 // The "/pay" area. Unlike the other areas it takes its fields beside `action`, not in `data`.
 
