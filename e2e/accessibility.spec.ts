@@ -79,7 +79,18 @@ const STATES: PageState[] = [
     path: `/public-chat/${SEED_IDS.publicChats.lunaDemo}`,
     ready: visible('public-chat-header'),
   },
-  { name: 'blog', path: '/blog' },
+  { name: 'blog', path: '/blog', ready: visible('blog-post-card') },
+  {
+    name: "blog author's pop-over",
+    path: '/blog',
+    ready: visible('blog-post-card'),
+    open: async (page) => {
+      await page.getByTestId('blog-post-author').first().click()
+      await expect(page.getByTestId('about-the-author')).toBeVisible()
+      await page.waitForTimeout(350)
+    },
+  },
+  { name: 'blog post', path: '/post/writing-a-memorable-greeting', ready: visible('blog-post-heading') },
   { name: 'chat', path: '/chat', signedIn: true, ready: chatReady },
   {
     name: 'chat settings dialog',
