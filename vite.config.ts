@@ -65,6 +65,8 @@ export default defineConfig({
             'ph:pause-fill',
             // notices of the chat page's actions (named in script code)
             'ph:check-circle',
+            // the subscription tab's notice for a subscription run on Patreon
+            'ph:info',
             'material-symbols:error',
             // the chat page's toggled buttons
             'ph:heart',

@@ -355,3 +355,33 @@ test('a subscriber gets the prices and the script but no control on any card', a
   await expect(page.getByTestId('patreon-button')).toHaveCount(0)
   expect(await mock.requests({ path: '/pay', action: 'getPrices' })).toHaveLength(1)
 })
+
+test('the demo’s own payment script takes a free user through to a running subscription', async ({
+  page,
+  context,
+  baseURL,
+  mock,
+}) => {
+  await signIn(context, baseURL!)
+  // What `npm start` builds with: the stand-in serves the script itself.
+  await page.route(
+    (url) => url.pathname.endsWith('/sdk/js'),
+    async (route) => route.fulfill({ response: await route.fetch({ url: `${baseURL}/__mock/paypal/sdk/js` }) }),
+  )
+  await page.goto('/pricing')
+  const monthly = cards(page).nth(1)
+  await monthly.getByRole('button', { name: 'Subscribe', exact: true }).click()
+  await expect(monthly.getByText(/^Approve the demo subscription I-/)).toBeVisible()
+  await monthly.getByRole('button', { name: 'Approve' }).click()
+  await expectNotices(page, [['Success', 'You have successfully subscribed to Premium Monthly plan!']])
+  await expect(boxes(page)).toHaveCount(0)
+  const [create] = await mock.requests({ path: '/pay', action: 'createSubscription' })
+  const [capture] = await mock.requests({ path: '/pay', action: 'captureSubscription' })
+  expect((create!.body as { price: { id: string } }).price.id).toBe('price_premium_monthly')
+  expect((capture!.body as { subscriptionID: string }).subscriptionID).toMatch(/^I-/)
+
+  await page.goto('/profile/subscription')
+  await expect(page.getByTestId('current-plan')).toHaveText('Your current subscription plan is premium')
+  await page.getByRole('button', { name: 'Cancel Subscription' }).click()
+  await expect(page.getByRole('button', { name: 'Resume Subscription' })).toBeVisible()
+})

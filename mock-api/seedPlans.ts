@@ -4,6 +4,8 @@ import type { CreditPackage } from './records'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
+// Offsets stay off whole hours, so the time-left texts do not flip while a test reads them.
+const MIN = 60_000
 
 /** The client id the stand-in's prices carry; the demo's payment script accepts any. */
 export const DEMO_PAYPAL_CLIENT_ID = 'demo-client-id'
@@ -51,18 +53,30 @@ export function subscriberPackages(now: number): CreditPackage[] {
       name: 'Premium',
       type: 'subscription',
       status: 'active',
-      expireAt: at(23 * DAY + 5 * HOUR),
+      expireAt: at(23 * DAY + 5 * HOUR + 30 * MIN),
       subscriptionId: 'I-DEMOSUB0002',
     }),
-    pkg({ _id: '6650f6100000000000000002', name: 'Daily Free', remain: 38, total: 50, expireAt: at(14 * HOUR) }),
-    pkg({ _id: '6650f6100000000000000003', name: 'Daily Public Chat', remain: 20, total: 20, expireAt: at(20 * HOUR) }),
+    pkg({
+      _id: '6650f6100000000000000002',
+      name: 'Daily Free',
+      remain: 38,
+      total: 50,
+      expireAt: at(14 * HOUR + 30 * MIN),
+    }),
+    pkg({
+      _id: '6650f6100000000000000003',
+      name: 'Daily Public Chat',
+      remain: 20,
+      total: 20,
+      expireAt: at(20 * HOUR + 30 * MIN),
+    }),
     pkg({
       _id: '6650f6100000000000000004',
       name: 'Free Credits',
       note: 'Use Invite Code',
       remain: 12,
       total: 20,
-      expireAt: at(6 * DAY + 2 * HOUR),
+      expireAt: at(6 * DAY + 2 * HOUR + 30 * MIN),
     }),
     pkg({
       _id: '6650f6100000000000000005',
@@ -70,18 +84,42 @@ export function subscriberPackages(now: number): CreditPackage[] {
       note: 'Join Discord',
       remain: 20,
       total: 20,
-      expireAt: at(29 * DAY),
+      expireAt: at(29 * DAY + 30 * MIN),
     }),
-    pkg({ _id: '6650f6100000000000000006', name: 'Daily Free', remain: 4, total: 50, expireAt: at(-10 * HOUR) }),
-    pkg({ _id: '6650f6100000000000000007', name: 'Daily Free', remain: 0, total: 50, expireAt: at(-34 * HOUR) }),
-    pkg({ _id: '6650f6100000000000000008', name: 'Daily Public Chat', remain: 0, total: 20, expireAt: at(-3 * DAY) }),
-    pkg({ _id: '6650f6100000000000000009', name: 'postTwitterReview', remain: 7, total: 30, expireAt: at(-9 * DAY) }),
+    pkg({
+      _id: '6650f6100000000000000006',
+      name: 'Daily Free',
+      remain: 4,
+      total: 50,
+      expireAt: at(-10 * HOUR - 20 * MIN),
+    }),
+    pkg({
+      _id: '6650f6100000000000000007',
+      name: 'Daily Free',
+      remain: 0,
+      total: 50,
+      expireAt: at(-34 * HOUR - 20 * MIN),
+    }),
+    pkg({
+      _id: '6650f6100000000000000008',
+      name: 'Daily Public Chat',
+      remain: 0,
+      total: 20,
+      expireAt: at(-3 * DAY - 20 * MIN),
+    }),
+    pkg({
+      _id: '6650f6100000000000000009',
+      name: 'postTwitterReview',
+      remain: 7,
+      total: 30,
+      expireAt: at(-9 * DAY - 20 * MIN),
+    }),
     pkg({
       _id: '6650f610000000000000000a',
       name: 'Premium',
       remain: 0,
       total: 0,
-      expireAt: at(-40 * DAY),
+      expireAt: at(-40 * DAY - 20 * MIN),
     }),
   ]
 }
@@ -95,11 +133,23 @@ export function patronPackages(now: number): CreditPackage[] {
       name: 'Premium',
       type: 'subscription',
       status: 'active',
-      expireAt: at(12 * DAY),
+      expireAt: at(12 * DAY + 30 * MIN),
       subscriptionId: 'patreon',
     }),
-    pkg({ _id: '6650f6200000000000000002', name: 'Daily Free', remain: 50, total: 50, expireAt: at(9 * HOUR) }),
-    pkg({ _id: '6650f6200000000000000003', name: 'Daily Free', remain: 11, total: 50, expireAt: at(-15 * HOUR) }),
+    pkg({
+      _id: '6650f6200000000000000002',
+      name: 'Daily Free',
+      remain: 50,
+      total: 50,
+      expireAt: at(9 * HOUR + 30 * MIN),
+    }),
+    pkg({
+      _id: '6650f6200000000000000003',
+      name: 'Daily Free',
+      remain: 11,
+      total: 50,
+      expireAt: at(-15 * HOUR - 20 * MIN),
+    }),
   ]
 }
 
@@ -107,7 +157,18 @@ export function patronPackages(now: number): CreditPackage[] {
 export function demoExpiredPackages(now: number): CreditPackage[] {
   const at = (offsetMs: number) => new Date(now + offsetMs).toISOString()
   return [
-    pkg({ _id: '6650f6000000000000000011', name: 'Daily Free', remain: 3, total: 50, expireAt: at(-20 * HOUR) }),
-    pkg({ _id: '6650f6000000000000000012', name: 'Daily Public Chat', total: 20, expireAt: at(-2 * DAY - 4 * HOUR) }),
+    pkg({
+      _id: '6650f6000000000000000011',
+      name: 'Daily Free',
+      remain: 3,
+      total: 50,
+      expireAt: at(-20 * HOUR - 20 * MIN),
+    }),
+    pkg({
+      _id: '6650f6000000000000000012',
+      name: 'Daily Public Chat',
+      total: 20,
+      expireAt: at(-2 * DAY - 4 * HOUR - 20 * MIN),
+    }),
   ]
 }
