@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CreditPackage } from '@/api/types'
+import type { CreditPackage } from '@/api/user'
 import {
   currentPackage,
   currentSubscriptionId,

@@ -1,4 +1,4 @@
-import type { CreditPackage } from '@/api/types'
+import type { CreditPackage } from '@/api/user'
 import { hasPremiumPlan } from './premium'
 
 // What the subscription tab works out from the user's credit packages.
