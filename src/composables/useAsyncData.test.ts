@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { clearAsyncData, useAsyncData } from './useAsyncData'
+import { MAX_KEPT_ANSWERS, clearAsyncData, useAsyncData } from './useAsyncData'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -86,5 +86,27 @@ describe('useAsyncData', () => {
     later.resolve('late')
     await flush()
     expect(result.data.value).toBeUndefined()
+  })
+
+  it('keeps a bounded number of answers and forgets the least recently used first', async () => {
+    const scope = effectScope()
+    /** What a visit shows at once, before its own answer arrives. */
+    const shownAtOnce = (key: string) =>
+      scope.run(() => useAsyncData(key, () => new Promise<string>(() => {})))!.data.value
+    const load = async (key: string) => {
+      scope.run(() => useAsyncData(key, async () => `answer ${key}`))
+      await flush()
+    }
+
+    for (let i = 0; i < MAX_KEPT_ANSWERS; i++) await load(`page-${i}`)
+    // Seeing the first page again makes it the most recently used one.
+    expect(shownAtOnce('page-0')).toBe('answer page-0')
+    await load('one more')
+
+    expect(shownAtOnce('page-1')).toBeUndefined()
+    expect(shownAtOnce('page-0')).toBe('answer page-0')
+    expect(shownAtOnce('page-2')).toBe('answer page-2')
+    expect(shownAtOnce('one more')).toBe('answer one more')
+    scope.stop()
   })
 })

@@ -1,7 +1,25 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 
-// Last answers by key, so that a page visited again shows its data at once while it reloads.
+/** How many answers are kept; the least recently used goes first. */
+export const MAX_KEPT_ANSWERS = 50
+
+// Last answers by key, so that a page visited again shows its data at once while it reloads. A
+// Map keeps insertion order: an entry is moved to the end on every use, so the first is the oldest.
 const answers = new Map<string, unknown>()
+
+function recall(key: string): unknown {
+  if (!answers.has(key)) return undefined
+  const answer = answers.get(key)
+  answers.delete(key)
+  answers.set(key, answer)
+  return answer
+}
+
+function keep(key: string, answer: unknown): void {
+  answers.delete(key)
+  answers.set(key, answer)
+  while (answers.size > MAX_KEPT_ANSWERS) answers.delete(answers.keys().next().value!)
+}
 
 export interface AsyncData<T> {
   /** The newest answer for the current key; undefined before it and after a failed request. */
@@ -19,7 +37,7 @@ export interface AsyncData<T> {
  */
 export function useAsyncData<T>(key: MaybeRefOrGetter<string>, fetcher: (key: string) => Promise<T>): AsyncData<T> {
   const initialKey = toValue(key)
-  const data = shallowRef<T | undefined>(answers.get(initialKey) as T | undefined)
+  const data = shallowRef<T | undefined>(recall(initialKey) as T | undefined)
   const pending = ref(false)
   const settled = ref(false)
   let latest = 0
@@ -32,7 +50,7 @@ export function useAsyncData<T>(key: MaybeRefOrGetter<string>, fetcher: (key: st
     try {
       const answer = await fetcher(current)
       if (ticket !== latest || !alive) return
-      answers.set(current, answer)
+      keep(current, answer)
       data.value = answer
     } catch {
       // The backend client has shown its notice.
@@ -50,7 +68,7 @@ export function useAsyncData<T>(key: MaybeRefOrGetter<string>, fetcher: (key: st
   watch(
     () => toValue(key),
     (next) => {
-      data.value = answers.get(next) as T | undefined
+      data.value = recall(next) as T | undefined
       settled.value = false
       void refresh()
     },

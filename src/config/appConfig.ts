@@ -1,6 +1,6 @@
 import { inject, type Component, type InjectionKey } from 'vue'
 
-export interface IconSpec {
+export interface IconOptions {
   name: string
   class?: string
 }
@@ -8,7 +8,7 @@ export interface IconSpec {
 /** A component by its registered name, or the component itself. */
 export type ComponentRef = string | Component
 
-export interface ComponentSpec {
+export interface ComponentEntry {
   component: ComponentRef
   props?: Record<string, unknown>
 }
@@ -19,7 +19,7 @@ export interface NavigationItem {
   i18nKey?: string
   /** Plain address; links go through the locale-aware path helper. */
   to?: string
-  icon?: IconSpec
+  icon?: IconOptions
   component?: ComponentRef
   props?: Record<string, unknown>
   click?: () => void
@@ -40,11 +40,11 @@ export interface AppConfig {
   toolbar: {
     enabled?: boolean
     showTitle?: boolean
-    tools: ComponentSpec[]
+    tools: ComponentEntry[]
   }
   circularMenu: {
     enabled?: boolean
-    tools: ComponentSpec[]
+    tools: ComponentEntry[]
   }
 }
 

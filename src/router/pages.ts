@@ -7,18 +7,18 @@ export interface PageMeta {
   keepScrollOnQuery?: boolean
 }
 
-export interface PageSpec {
+export interface PageEntry {
   /** Absolute for a top-level page, relative for a child ('' for an index child). */
   path: string
   page: string
   meta?: PageMeta
-  children?: PageSpec[]
+  children?: PageEntry[]
 }
 
 const empty: PageMeta = { layout: 'empty' }
 
 // Children stand in the order of their page files' names.
-export const pageSpecs: PageSpec[] = [
+export const pageEntries: PageEntry[] = [
   { path: '/', page: 'HomePage', meta: { title: 'Home' } },
   {
     path: '/admin',
@@ -127,15 +127,15 @@ export function baseName(address: string): string {
 }
 
 /** Every page address without parameters, in table order: these get copies of the shell. */
-export function fixedAddresses(specs: PageSpec[] = pageSpecs): string[] {
+export function fixedAddresses(entries: PageEntry[] = pageEntries): string[] {
   const out: string[] = []
-  const walk = (list: PageSpec[], parent: string | null) => {
-    for (const spec of list) {
-      const address = parent === null ? spec.path : joinPath(parent, spec.path)
-      if (!address.includes(':') && !(spec.path === '' && parent !== null)) out.push(address)
-      if (spec.children) walk(spec.children, address)
+  const walk = (list: PageEntry[], parent: string | null) => {
+    for (const entry of list) {
+      const address = parent === null ? entry.path : joinPath(parent, entry.path)
+      if (!address.includes(':') && !(entry.path === '' && parent !== null)) out.push(address)
+      if (entry.children) walk(entry.children, address)
     }
   }
-  walk(specs, null)
+  walk(entries, null)
   return out
 }

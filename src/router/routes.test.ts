@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { localeCodes } from '@/config/locales'
 import { buildRoutes } from './routes'
-import { fixedAddresses, pageSpecs } from './pages'
+import { fixedAddresses, pageEntries } from './pages'
 
 const naming = { separator: '___', defaultSuffix: 'default', defaultLocale: 'en' }
 const stub = { render: () => null }
@@ -12,21 +12,22 @@ describe('page table', () => {
   const routes = buildRoutes(loaders, naming)
 
   it('holds 56 pages, each plain and under all 25 prefixes', () => {
-    const countPages = (list: typeof pageSpecs): number =>
+    const countPages = (list: typeof pageEntries): number =>
       list.reduce((n, p) => n + 1 + countPages(p.children ?? []), 0)
-    expect(countPages(pageSpecs)).toBe(56)
-    expect(routes).toHaveLength(pageSpecs.length * 26)
+    expect(countPages(pageEntries)).toBe(56)
+    expect(routes).toHaveLength(pageEntries.length * 26)
     expect(localeCodes).toHaveLength(25)
   })
 
   it('lists the plain form first, then the locale forms in table order', () => {
     const admin = routes.filter((r) => r.path === '/admin' || /^\/[a-z]+\/admin$/.test(r.path))
     expect(admin.map((r) => r.path)).toEqual(['/admin', ...localeCodes.map((c) => `/${c}/admin`)])
-    expect(routes.filter((r) => r.path === '/' || /^\/[a-z]+$/.test(r.path)).slice(0, 3).map((r) => r.path)).toEqual([
-      '/',
-      '/en',
-      '/zh',
-    ])
+    expect(
+      routes
+        .filter((r) => r.path === '/' || /^\/[a-z]+$/.test(r.path))
+        .slice(0, 3)
+        .map((r) => r.path),
+    ).toEqual(['/', '/en', '/zh'])
   })
 
   it.each([

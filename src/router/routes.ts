@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { localeCodes } from '@/config/locales'
-import { baseName, joinPath, pageSpecs, type PageSpec } from './pages'
+import { baseName, joinPath, pageEntries, type PageEntry } from './pages'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -12,21 +12,21 @@ export interface RouteNaming {
 }
 
 function record(
-  spec: PageSpec,
+  entry: PageEntry,
   address: string,
   path: string,
   nameSuffix: string,
   loaders: Record<string, PageLoader>,
 ): RouteRecordRaw {
-  const loader = loaders[spec.page]
-  if (!loader) throw new Error(`No page module for ${spec.page}`)
-  const hasIndexChild = spec.children?.some((c) => c.path === '') ?? false
-  const children = spec.children?.map((child) =>
+  const loader = loaders[entry.page]
+  if (!loader) throw new Error(`No page module for ${entry.page}`)
+  const hasIndexChild = entry.children?.some((c) => c.path === '') ?? false
+  const children = entry.children?.map((child) =>
     record(child, joinPath(address, child.path), child.path, nameSuffix, loaders),
   )
   const base: RouteRecordRaw = {
     path,
-    meta: { ...spec.meta },
+    meta: { ...entry.meta },
     alias: [],
     component: loader,
     children: children ?? [],
@@ -39,15 +39,17 @@ function record(
 export function buildRoutes(
   loaders: Record<string, PageLoader>,
   naming: RouteNaming,
-  specs: PageSpec[] = pageSpecs,
+  entries: PageEntry[] = pageEntries,
 ): RouteRecordRaw[] {
   const { separator, defaultSuffix, defaultLocale } = naming
   const routes: RouteRecordRaw[] = []
-  for (const spec of specs) {
-    routes.push(record(spec, spec.path, spec.path, `${separator}${defaultLocale}${separator}${defaultSuffix}`, loaders))
+  for (const entry of entries) {
+    routes.push(
+      record(entry, entry.path, entry.path, `${separator}${defaultLocale}${separator}${defaultSuffix}`, loaders),
+    )
     for (const code of localeCodes) {
-      const path = `/${code}${spec.path === '/' ? '' : spec.path}`
-      routes.push(record(spec, spec.path, path, `${separator}${code}`, loaders))
+      const path = `/${code}${entry.path === '/' ? '' : entry.path}`
+      routes.push(record(entry, entry.path, path, `${separator}${code}`, loaders))
     }
   }
   return routes
