@@ -181,3 +181,58 @@ test('a failed list leaves no cards and a single page; the strip still shows', a
   await expect(cards(page)).toHaveCount(0)
   await expect(page.getByTestId('home-pagination').getByRole('link', { name: /^Page \d+$/ })).toHaveText(['1'])
 })
+
+test('the banner particles follow the window width and stand still for those who ask for less motion', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1281, height: 800 })
+  await page.goto('/')
+  const particles = page.getByTestId('particles')
+  await expect(particles).toHaveAttribute('data-count', '641')
+  await page.setViewportSize({ width: 801, height: 800 })
+  await expect(particles).toHaveAttribute('data-count', '401')
+
+  const frame = () => particles.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL())
+  const moving = await frame()
+  await page.waitForTimeout(300)
+  expect(await frame()).not.toBe(moving)
+
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.waitForTimeout(100)
+  const still = await frame()
+  await page.waitForTimeout(300)
+  expect(await frame()).toBe(still)
+})
+
+test('the memory-chip card opens the documentation in a new tab, the others stay in the app', async ({ page }) => {
+  await page.goto('/fra')
+  const links = page.getByTestId('discover-link')
+  await expect(links.nth(0)).toHaveAttribute('href', '/fra/public-chats')
+  await expect(links.nth(1)).toHaveAttribute('href', '/fra/free-credits/tiktok')
+  await expect(links.nth(2)).toHaveAttribute('href', 'https://docs.velmor.example/memory-chips')
+  await expect(links.nth(2)).toHaveAttribute('rel', 'noopener noreferrer nofollow')
+  await expect(links.nth(2)).toHaveAttribute('target', '_blank')
+  await expect(page.getByTestId('collections-view-all')).toHaveAttribute('href', '/fra/collections')
+  await expect(page.getByTestId('chatbot-card').first()).toHaveAttribute('href', /^\/fra\/chatbot\//)
+})
+
+test('coming back home shows the lists last loaded at once, with placeholder pictures until the answer', async ({
+  page,
+  mock,
+}) => {
+  await page.goto('/')
+  await expect(cards(page)).toHaveCount(48)
+  await page.getByRole('link', { name: 'Creator' }).first().click()
+  await expect(page).toHaveURL(/\/creator$/)
+  await mock.script({
+    path: '/chatbot',
+    action: 'getPublicChatbots',
+    replies: [{ delayMs: 1500, body: { chatbots: [], totalChatbots: 0 } }],
+  })
+  await page.getByRole('link', { name: 'Home' }).first().click()
+  await expect(cards(page)).toHaveCount(48)
+  await expect(cards(page).first().getByTestId('card-pending')).toBeVisible()
+  await expect(page.getByTestId('collection-card')).toHaveCount(10)
+  // The new answer replaces them.
+  await expect(cards(page)).toHaveCount(0)
+})
