@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import type { AuthSession } from '@/api/auth'
 import { useUserStore } from '@/stores/user'
+import { testPinia } from '@/test-utils'
 
 const api = vi.hoisted(() => ({ call: vi.fn() }))
 const notice = vi.hoisted(() => ({ show: vi.fn(), clearAll: vi.fn() }))
@@ -13,9 +12,7 @@ vi.mock('vue-i18n', () => ({ useI18n: () => ({ t: (key: string) => `t:${key}` })
 const { attempt, useAuthFlow } = await import('./useAuthFlow')
 
 beforeEach(() => {
-  const pinia = createPinia()
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+  testPinia({ persist: false })
   api.call.mockReset()
   notice.show.mockReset()
   notice.clearAll.mockReset()

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, ref } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { ref } from 'vue'
 import type { ChatMessage } from '@/api/chat'
 import { useChatStore } from '@/stores/chat'
 import { useChatHistory } from './useChatHistory'
+import { testPinia } from '@/test-utils'
 
 const apiClient = vi.hoisted(() => vi.fn())
 vi.mock('@/api/client', () => ({ apiClient }))
@@ -25,9 +25,7 @@ function fakeContainer(messages: { value: ChatMessage[] }) {
 }
 
 function setup(initial: ChatMessage[] = []) {
-  const pinia = createPinia()
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+  testPinia({ persist: false })
   const chat = useChatStore()
   chat.setActiveChatListId('list-1')
   const messages = ref<ChatMessage[]>(initial)

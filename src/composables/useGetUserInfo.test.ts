@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import type { RuntimeConfig } from '@/config/runtimeConfig'
-import { cookiePersistence } from '@/stores/persist'
 import { useUserStore } from '@/stores/user'
 import { removeAccessToken, storeAccessToken } from '@/utils/accessToken'
 import { useGetUserInfo } from './useGetUserInfo'
+import { testPinia } from '@/test-utils'
 
 vi.mock('@/composables/useNotice', () => ({ useNotice: () => ({ show: vi.fn(), clearAll: vi.fn() }) }))
 
@@ -15,10 +13,7 @@ let requests: Array<{ url: string; body: unknown; auth: string | null }>
 beforeEach(() => {
   window.__APP_CONFIG__ = { public: { apiBaseUrl: '' } } as RuntimeConfig
   document.cookie = 'user=; Path=/; Expires=Thu, 01 Jan 1970 00:00:00 GMT'
-  const pinia = createPinia()
-  pinia.use(cookiePersistence)
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+  testPinia()
   requests = []
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     requests.push({ url, body: JSON.parse(String(init.body)), auth: new Headers(init.headers).get('authorization') })

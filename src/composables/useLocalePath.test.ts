@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { buildRoutes } from '@/router/routes'
+import { ROUTE_NAMING, testRouter } from '@/test-utils'
 import { localizePath } from './useLocalePath'
 
-const naming = { separator: '___', defaultSuffix: 'default', defaultLocale: 'en' }
-const loaders = new Proxy({}, { get: () => () => Promise.resolve({ render: () => null }) }) as never
-const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(loaders, naming) })
+const naming = ROUTE_NAMING
+const router = testRouter()
 
 describe('localizePath', () => {
   it.each([

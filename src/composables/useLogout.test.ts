@@ -1,17 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { createPinia, setActivePinia } from 'pinia'
+import { type Router } from 'vue-router'
 import type { RuntimeConfig } from '@/config/runtimeConfig'
-import { buildRoutes } from '@/router/routes'
 import { setAppRouter } from '@/router/instance'
-import { cookiePersistence } from '@/stores/persist'
 import { defaultUserInfo, useUserStore } from '@/stores/user'
 import { readCookie } from '@/utils/cookies'
 import { useLogout } from './useLogout'
+import { testPinia, testRouter } from '@/test-utils'
 
-const naming = { separator: '___', defaultSuffix: 'default', defaultLocale: 'en' }
-const loaders = new Proxy({}, { get: () => () => Promise.resolve({ render: () => null }) }) as never
 let router: Router
 
 beforeEach(() => {
@@ -21,7 +16,7 @@ beforeEach(() => {
       i18n: { routesNameSeparator: '___', defaultLocaleRouteNameSuffix: 'default', defaultLocale: 'en' },
     },
   } as RuntimeConfig
-  router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(loaders, naming) })
+  router = testRouter()
   setAppRouter(router)
 })
 
@@ -38,10 +33,7 @@ describe('useLogout', () => {
     }
     document.cookie = `user=${encodeURIComponent(JSON.stringify(saved))}; Path=/`
     document.cookie = 'accessToken=tok; Path=/'
-    const pinia = createPinia()
-    pinia.use(cookiePersistence)
-    createApp({}).use(pinia)
-    setActivePinia(pinia)
+    testPinia()
     await router.push('/de/chat')
     expect(useUserStore().userInfo.name).toBe('Ada')
 

@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { CreditPackage } from '@/api/user'
 import { removeAccessToken, storeAccessToken } from '@/utils/accessToken'
 import { useUserStore } from '@/stores/user'
 import { useOutOfCreditsDialog } from './useOutOfCreditsDialog'
+import { testPinia } from '@/test-utils'
 
 const future = new Date(Date.now() + 86_400_000).toISOString()
 const pkg = (remain: number, name = 'Daily Free') =>
   ({ _id: 'p1', name, type: 'credit', remain, status: '', expireAt: future }) as CreditPackage
 
 function setup(startRemain: number) {
-  const pinia = createPinia()
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+  const pinia = testPinia({ persist: false })
   const user = useUserStore()
   user.setUserInfo({ creditPackages: [pkg(startRemain)] })
   let open!: ReturnType<typeof useOutOfCreditsDialog>

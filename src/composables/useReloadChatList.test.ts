@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import type { ChatList } from '@/api/chat'
 import { useChatStore } from '@/stores/chat'
+import { testPinia } from '@/test-utils'
 
 const api = vi.hoisted(() => ({ apiClient: vi.fn() }))
 const notice = vi.hoisted(() => ({ show: vi.fn(), clearAll: vi.fn() }))
@@ -21,9 +20,7 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  const pinia = createPinia()
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+  testPinia({ persist: false })
   api.apiClient.mockReset()
   notice.show.mockReset()
   notice.clearAll.mockReset()

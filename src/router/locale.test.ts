@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { testRouter } from '@/test-utils'
 import { buildRuntimeConfig, readSettings } from '../../scripts/build/settings'
-import { buildRoutes } from './routes'
 import { detectBrowserLocale, installLocaleRouting, localeOfPath, stripLocalePrefix } from './locale'
 import { readCookie, serializeCookie } from '@/utils/cookies'
 
-const naming = { separator: '___', defaultSuffix: 'default', defaultLocale: 'en' }
-const loaders = new Proxy({}, { get: () => () => Promise.resolve({ render: () => null }) }) as never
 const config = buildRuntimeConfig(readSettings({})).public.i18n
 
 describe('locale of an address', () => {
@@ -59,7 +56,7 @@ describe('locale routing', () => {
   }
 
   async function start(path: string) {
-    const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(loaders, naming) })
+    const router = testRouter()
     installLocaleRouting({ router, config, setLocale, languages: () => languages, startedAt: Date.now() })
     await router.push(path)
     return router
@@ -111,7 +108,7 @@ describe('locale routing', () => {
 
   it('rewrites a cookie that is not a locale code to "en" at start', async () => {
     document.cookie = 'i18n_redirected=klingon; Path=/'
-    const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(loaders, naming) })
+    const router = testRouter()
     installLocaleRouting({ router, config, setLocale, languages: () => ['de'], startedAt: Date.now() })
     expect(readCookie('i18n_redirected')).toBe('en')
   })

@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { readCookie } from '@/utils/cookies'
 import type { ChatList } from '@/api/chat'
-import { cookiePersistence } from './persist'
 import { openChatList, useChatStore, userProfileOf } from './chat'
+import { testPinia } from '@/test-utils'
 
-function freshPinia() {
-  const pinia = createPinia()
-  pinia.use(cookiePersistence)
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
-}
+const freshPinia = () => testPinia()
 
 const list = (id: string): ChatList => ({
   _id: id,

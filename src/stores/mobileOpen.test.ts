@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { readCookie } from '@/utils/cookies'
-import { cookiePersistence } from './persist'
 import { useMobileOpenStore } from './mobileOpen'
+import { testPinia } from '@/test-utils'
 
-function freshPinia() {
-  const pinia = createPinia()
-  pinia.use(cookiePersistence)
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
-}
+const freshPinia = () => testPinia()
 
 describe('mobileOpen store', () => {
   beforeEach(() => {

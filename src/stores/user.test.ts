@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { readCookie } from '@/utils/cookies'
-import { cookiePersistence, decodeStoreCookie } from './persist'
+import { decodeStoreCookie } from './persist'
 import { defaultUserInfo, useUserStore } from './user'
+import { testPinia } from '@/test-utils'
 
-function freshPinia() {
-  const pinia = createPinia()
-  pinia.use(cookiePersistence)
-  // Plugins apply once the store library is installed in an app.
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
-}
+const freshPinia = () => testPinia()
 
 describe('cookie persistence of the user store', () => {
   beforeEach(() => {

@@ -1,35 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { createPinia } from 'pinia'
-import ui from '@nuxt/ui/vue-plugin'
-import { buildRuntimeConfig, readSettings } from '../../../scripts/build/settings'
-import { APP_CONFIG, appConfig, type AppConfig } from '@/config/appConfig'
-import { createAppI18n } from '@/i18n'
-import { buildRoutes } from '@/router/routes'
-import { localeOfPath } from '@/router/locale'
+import { flushPromises } from '@vue/test-utils'
+import { appConfig, type AppConfig } from '@/config/appConfig'
+import { mountInApp, useShippedRuntimeConfig } from '@/test-utils'
 import SidebarLayout from './SidebarLayout.vue'
 import { navigationState, resetNavigationState } from './sidebarState'
-
-const naming = { separator: '___', defaultSuffix: 'default', defaultLocale: 'en' }
-const loaders = new Proxy({}, { get: () => () => Promise.resolve({ render: () => null }) }) as never
 
 type HappyWindow = Window & { happyDOM: { setViewport(size: { width: number; height: number }): void } }
 const setWidth = (width: number) => (window as unknown as HappyWindow).happyDOM.setViewport({ width, height: 800 })
 
 async function mountFrame(path: string, config: Partial<AppConfig> = {}, props: Record<string, unknown> = {}) {
-  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(loaders, naming) })
-  await router.push(path)
-  const wrapper = mount(SidebarLayout, {
+  const { wrapper } = await mountInApp(SidebarLayout, {
+    path,
+    config,
     props,
     slots: { default: '<p data-testid="page">page</p>' },
-    global: {
-      plugins: [router, createPinia(), createAppI18n(localeOfPath(path)), ui],
-      provide: { [APP_CONFIG as symbol]: { ...appConfig, ...config } },
-      stubs: { UIcon: true, Icon: true, UPopover: true, USelect: true },
-    },
+    stubs: { UPopover: true, USelect: true },
   })
-  await flushPromises()
   return wrapper
 }
 
@@ -37,7 +23,7 @@ const startOpen = { navigation: { ...appConfig.navigation, startOpen: true } }
 
 describe('SidebarLayout', () => {
   beforeEach(() => {
-    window.__APP_CONFIG__ = buildRuntimeConfig(readSettings({}))
+    useShippedRuntimeConfig()
     resetNavigationState()
     setWidth(1400)
   })

@@ -1,47 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { createPinia, setActivePinia } from 'pinia'
-import ui from '@nuxt/ui/vue-plugin'
-import { buildRuntimeConfig, readSettings } from '../../../scripts/build/settings'
-import { APP_CONFIG, appConfig, type AppConfig, type NavigationItem } from '@/config/appConfig'
-import { createAppI18n } from '@/i18n'
-import { buildRoutes } from '@/router/routes'
-import { localeOfPath } from '@/router/locale'
+import { readSettings } from '../../../scripts/build/settings'
+import { appConfig, type NavigationItem } from '@/config/appConfig'
 import { useUserStore } from '@/stores/user'
+import { mountInApp, testPinia, useShippedRuntimeConfig } from '@/test-utils'
 import SidebarNavigation from './SidebarNavigation.vue'
 import { navigationState, resetNavigationState } from './sidebarState'
 
-const naming = { separator: '___', defaultSuffix: 'default', defaultLocale: 'en' }
-const loaders = new Proxy({}, { get: () => () => Promise.resolve({ render: () => null }) }) as never
-
 const Panel = defineComponent({ render: () => h('p', { 'data-testid': 'panel-body' }, 'tool panel') })
-const Badge = defineComponent({ props: { label: { type: String, default: '' } }, render: (self: { label?: string }) => h('b', self.label) })
+const Badge = defineComponent({
+  props: { label: { type: String, default: '' } },
+  render: (self: { label?: string }) => h('b', self.label),
+})
 
 async function mountColumn(items: NavigationItem[], path = '/', user: Record<string, unknown> = {}) {
-  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(loaders, naming) })
-  await router.push(path)
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  const pinia = testPinia({ persist: false })
   useUserStore().setUserInfo(user)
-  const i18n = createAppI18n(localeOfPath(path))
-  const config: AppConfig = { ...appConfig, navigation: { ...appConfig.navigation, items } }
-  const wrapper = mount(SidebarNavigation, {
-    global: {
-      plugins: [router, pinia, i18n, ui],
-      provide: { [APP_CONFIG as symbol]: config },
-      // Icons come from the build's bundle; here they would be looked up online.
-      stubs: { UIcon: true, Icon: true },
-    },
+  const { wrapper } = await mountInApp(SidebarNavigation, {
+    path,
+    pinia,
+    config: { navigation: { ...appConfig.navigation, items } },
   })
-  await flushPromises()
   return wrapper
 }
 
 describe('SidebarNavigation', () => {
   beforeEach(() => {
-    window.__APP_CONFIG__ = buildRuntimeConfig(readSettings({}))
+    useShippedRuntimeConfig()
     resetNavigationState()
   })
   afterEach(() => {

@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 // Message texts pass the sanitiser, which needs a faithful DOM.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { type Pinia } from 'pinia'
 import { createHead } from '@unhead/vue/client'
 import type { ChatList, ChatMessage } from '@/api/chat'
 import { CHAT_SESSION_KEY, type ChatSessionView } from '@/composables/useChatSession'
 import { useChatStore } from '@/stores/chat'
 import { useUserStore } from '@/stores/user'
 import ChatMessageList from './ChatMessageList.vue'
+import { testPinia } from '@/test-utils'
 
 const chatList = (fields: Partial<ChatList> = {}): ChatList => ({
   _id: 'list-1',
@@ -36,9 +37,7 @@ const exchange = (reply: string): ChatMessage[] => [
 let pinia: Pinia
 
 function setup(list: ChatList = chatList(), userName = 'Account Name') {
-  pinia = createPinia()
-  createApp({}).use(pinia)
-  setActivePinia(pinia)
+  pinia = testPinia({ persist: false })
   const chat = useChatStore()
   chat.setChatList([list])
   chat.setActiveChatListId(list._id)
