@@ -114,6 +114,20 @@ test('after Delete Chat the drawer shows the chat now open, and closes once none
   await expect(drawer(page)).toBeHidden()
 })
 
+test('after a delete the drawer keeps focus inside, and Escape still closes it', async ({ page, context, baseURL }) => {
+  await signIn(context, baseURL!)
+  await openChatOnPhone(page)
+  await openDrawer(page)
+  const panel = drawer(page).getByRole('dialog', { name: 'Chat actions' })
+  await drawer(page).getByRole('button', { name: 'Delete Chat', exact: true }).click()
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click()
+  await expect(drawer(page).getByTestId('chat-title')).toHaveText('Professor Quill')
+  await expect.poll(() => panel.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(drawer(page)).toHaveAttribute('data-open', 'false')
+  await expect(page.getByTestId('open-drawer-button')).toBeFocused()
+})
+
 test('the action drawer is a dialog: focus moves in and stays, Escape closes it, focus returns', async ({
   page,
   context,

@@ -29,9 +29,13 @@ export interface DrawerDialogOptions {
 /**
  * Makes a drawer behave as a dialog: focus moves in when it opens and stays inside, Escape
  * closes it, focus goes back to the control that opened it, and a closed drawer is inert.
- * Returns whether the panel is to be bound as `inert`.
+ * Gives whether the panel is to be bound as `inert`.
  */
-export function useDrawerDialog(options: DrawerDialogOptions): ComputedRef<boolean> {
+export function useDrawerDialog(options: DrawerDialogOptions): {
+  inert: ComputedRef<boolean>
+  /** Puts focus back inside when it fell to the page (the control that had it went away). */
+  regainFocus: () => void
+} {
   const isDrawer = options.isDrawer ?? (() => true)
   const active = computed(() => isDrawer() && options.isOpen())
   let opener: HTMLElement | null = null
@@ -60,24 +64,28 @@ export function useDrawerDialog(options: DrawerDialogOptions): ComputedRef<boole
     if (lost && back?.isConnected) back.focus()
   })
 
+  const inPortal = (node: Node) => document.getElementById('teleports')?.contains(node) === true
+
   // Focus that lands on the page behind (a click there, a script) goes back into the drawer; the
   // dialogs, menus and notices it opens live in the portal and keep theirs.
   useEventListener(document, 'focusin', (event: FocusEvent) => {
     const panel = options.panel.value
     const target = event.target
     if (!active.value || !panel || !(target instanceof Node) || panel.contains(target)) return
-    if (document.getElementById('teleports')?.contains(target)) return
+    if (inPortal(target)) return
     tabbables(panel)[0]?.focus()
+  })
+
+  // Escape anywhere but in a dialog or menu of its own (those close first), even after focus was lost.
+  useEventListener(document, 'keydown', (event: KeyboardEvent) => {
+    if (!active.value || event.key !== 'Escape' || event.defaultPrevented) return
+    if (event.target instanceof Node && inPortal(event.target)) return
+    event.preventDefault()
+    options.close()
   })
 
   useEventListener(options.panel, 'keydown', (event: KeyboardEvent) => {
     if (!active.value) return
-    if (event.key === 'Escape') {
-      event.preventDefault()
-      event.stopPropagation()
-      options.close()
-      return
-    }
     if (event.key !== 'Tab') return
     const panel = options.panel.value
     if (!panel) return
@@ -98,5 +106,12 @@ export function useDrawerDialog(options: DrawerDialogOptions): ComputedRef<boole
     }
   })
 
-  return computed(() => isDrawer() && !options.isOpen())
+  function regainFocus(): void {
+    const panel = options.panel.value
+    const at = document.activeElement
+    if (!active.value || !panel || (at && at !== document.body)) return
+    tabbables(panel)[0]?.focus()
+  }
+
+  return { inert: computed(() => isDrawer() && !options.isOpen()), regainFocus }
 }
