@@ -79,6 +79,18 @@ const STATES: PageState[] = [
     path: `/public-chat/${SEED_IDS.publicChats.lunaDemo}`,
     ready: visible('public-chat-header'),
   },
+  { name: 'pricing', path: '/pricing', ready: visible('price-card') },
+  { name: 'subscription tab', path: '/profile/subscription', signedIn: true, ready: visible('current-plan') },
+  {
+    name: 'credits tab, expired',
+    path: '/profile/credits',
+    signedIn: true,
+    ready: visible('credit-row'),
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Expired' }).click()
+      await expect(page.getByRole('tab', { name: 'Expired' })).toHaveAttribute('aria-selected', 'true')
+    },
+  },
   { name: 'blog', path: '/blog', ready: visible('blog-post-card') },
   {
     name: "blog author's pop-over",
