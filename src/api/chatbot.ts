@@ -3,7 +3,7 @@
 // here, once.
 import type { ApiResponse } from './client'
 import { postAction, postActionRaw } from './action'
-import type { MemoryChipInput } from './chat'
+import { readMemoryChip, type MemoryChip, type MemoryChipInput } from './chat'
 import { bool, isRecord, list, num, optionalText, record, text, texts, type Fields } from './read'
 
 const PATH = '/chatbot'
@@ -208,4 +208,42 @@ export function deleteComment(commentId: string): Promise<ApiResponse<unknown>> 
 /** Reports the chatbot for one of the offered reasons; the description may be empty. */
 export async function report(chatbotId: string, reason: string, description: string): Promise<void> {
   await postAction(PATH, 'report', { chatbotId, reason, description })
+}
+
+/** The own chatbots shown on one page of the profile. */
+export const OWN_CHATBOTS_PAGE_SIZE = 48
+
+/** One page of the signed-in user's own chatbots. */
+export async function getOwnerChatbots(currentPage: number): Promise<ChatbotPage> {
+  return readChatbotPage(await postAction(PATH, 'getOwnerChatbots', { currentPage, pageSize: OWN_CHATBOTS_PAGE_SIZE }))
+}
+
+export function deleteChatbot(chatbotId: string): Promise<ApiResponse<unknown>> {
+  return postActionRaw(PATH, 'delete', { chatbotId })
+}
+
+/** A chatbot's preset memory chips; undefined when the reply was not ok. */
+export async function getPresetMemoryChips(chatbotId: string): Promise<MemoryChip[] | undefined> {
+  const response = await postActionRaw(PATH, 'getPresetMemoryChips', { chatbotId })
+  if (!response.ok) return undefined
+  return list(record(response._data).memoryChips, readMemoryChip)
+}
+
+/** The whole form again, with the change flag; the preset chips go as last loaded. */
+export function updateChatbot(
+  chatbotId: string,
+  chatbotInfo: Omit<ChatbotForm, 'isAvatarChanged' | 'memoryChips'> & {
+    isAvatarChanged: boolean
+    memoryChips: MemoryChip[]
+  },
+): Promise<ApiResponse<unknown>> {
+  return postActionRaw(PATH, 'update', { chatbotId, chatbotInfo })
+}
+
+export function addPresetMemoryChip(chatbotId: string, memoryChip: MemoryChipInput): Promise<ApiResponse<unknown>> {
+  return postActionRaw(PATH, 'addPresetMemoryChip', { chatbotId, memoryChip })
+}
+
+export function deletePresetMemoryChip(memoryChipId: string): Promise<ApiResponse<unknown>> {
+  return postActionRaw(PATH, 'deletePresetMemoryChip', { memoryChipId })
 }

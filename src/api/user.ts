@@ -1,6 +1,7 @@
 // The "/user" area: the signed-in user's own record and notifications, and other users' public
 // records. Fields stand as the backend spells them; every reply is read here, once.
-import { postAction } from './action'
+import { postAction, postActionRaw } from './action'
+import type { ApiResponse } from './client'
 import { bool, isRecord, list, num, record, text, type Fields } from './read'
 
 const PATH = '/user'
@@ -156,4 +157,22 @@ export async function getTopCreators(category: CreatorCategory): Promise<TopCrea
       followerCount,
       chatbotCount,
     }))
+}
+
+/** What the profile dialog sends; the picture is stored anew only when the flag says so. */
+export interface UserInfoUpdate {
+  name: string
+  bio: string
+  /** The present picture's address, or the data address of a newly picked image. */
+  picture: string
+  isUserPictureChanged: boolean
+}
+
+export function updateUserInfo(data: UserInfoUpdate): Promise<ApiResponse<unknown>> {
+  return postActionRaw(PATH, 'updateUserInfo', data)
+}
+
+/** Deletes the signed-in user's account: the body carries the action alone. */
+export function deleteAccount(): Promise<ApiResponse<unknown>> {
+  return postActionRaw(PATH, 'deleteAccount')
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { type Router } from 'vue-router'
 import type { RuntimeConfig } from '@/config/runtimeConfig'
 import { setAppRouter } from '@/router/instance'
+import { useChatStore } from '@/stores/chat'
 import { defaultUserInfo, useUserStore } from '@/stores/user'
 import { readCookie } from '@/utils/cookies'
 import { useLogout } from './useLogout'
@@ -43,5 +44,24 @@ describe('useLogout', () => {
     expect(readCookie('accessToken')).toBeUndefined()
     await expect.poll(() => router.currentRoute.value.fullPath).toBe('/de')
     expect(JSON.parse(decodeURIComponent(readCookie('user')!))).toEqual({ userInfo: defaultUserInfo() })
+  })
+
+  it('leaves nothing of the chat store behind: open chat, background switch, profile in use', () => {
+    const saved = {
+      activeChatListId: 'chat-1',
+      isBackgroundEnabled: false,
+      userProfile: { _id: 'p1', userName: 'Alex', userAvatar: '/alex.png' },
+    }
+    document.cookie = `chat=${encodeURIComponent(JSON.stringify(saved))}; Path=/`
+    testPinia()
+    expect(useChatStore().activeChatListId).toBe('chat-1')
+
+    useLogout()
+
+    expect(JSON.parse(decodeURIComponent(readCookie('chat')!))).toEqual({
+      activeChatListId: '',
+      isBackgroundEnabled: true,
+      userProfile: { userName: '', userAvatar: '' },
+    })
   })
 })

@@ -27,7 +27,10 @@ describe('newer build watcher', () => {
     const same = watchForNewerBuild('/_app/', 'same')
     await vi.advanceTimersByTimeAsync(60 * 60 * 1000)
     expect(same.value).toBe(false)
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('nope', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('nope', { status: 404 })),
+    )
     const missing = watchForNewerBuild('/_app/', 'x')
     await vi.advanceTimersByTimeAsync(60 * 60 * 1000)
     expect(missing.value).toBe(false)

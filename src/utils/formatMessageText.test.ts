@@ -17,7 +17,12 @@ describe('formatMessageText', () => {
     ],
     ['takes the shortest span', '*a* b *c*', 'assistant', '\n\n*a*\n\n b \n\n*c*\n\n'],
     ['leaves a span across lines alone', '*a\nb*', 'assistant', '*a\nb*'],
-    ['leaves bold alone', 'the first **papers**, then *smiles*', 'assistant', 'the first **papers**, then \n\n*smiles*\n\n'],
+    [
+      'leaves bold alone',
+      'the first **papers**, then *smiles*',
+      'assistant',
+      'the first **papers**, then \n\n*smiles*\n\n',
+    ],
     ['leaves bold and italic runs alone', 'a ***b*** c', 'assistant', 'a ***b*** c'],
     ['needs a character inside', 'x ** y "" z', 'assistant', 'x ** y "" z'],
     ["cuts a reply where the user's turn starts", 'Sure thing.\nAlex: and then I said', 'assistant', 'Sure thing.\n'],
