@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, screenshots, cookieValue } from './fixtures'
 import { signInDemo } from './chatbotHelpers'
 import { sentData } from './session'
-import { SEED_IDS } from '../mock-api/seed'
+import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -253,6 +253,11 @@ test.describe('the edit dialog', () => {
         },
       ],
     })
+    const stored = await page.request.post('/api/chatbot', {
+      data: { action: 'getChatbotById', data: { chatbotId: SABLE } },
+      headers: { authorization: `Bearer ${SEEDED_ACCOUNTS.demo.token}` },
+    })
+    const storedAvatar = ((await stored.json()) as { chatbotInfo: { avatar: string } }).chatbotInfo.avatar
     const dialog = await openSable(page)
     const name = dialog.getByRole('textbox', { name: 'Name', exact: true })
     await expect(name).toHaveValue('')
@@ -285,7 +290,7 @@ test.describe('the edit dialog', () => {
       'memoryChips',
     ])
     expect(sent!.chatbotInfo).toMatchObject({
-      avatar: '/__mock/image/Sable%20the%20Fox.svg',
+      avatar: storedAvatar,
       name: 'Sable the Sly',
       isAvatarChanged: false,
       visibility: 'private',

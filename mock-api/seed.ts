@@ -330,7 +330,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     ),
   ]
 
-  chatbots.push(...ownChatbotsSeed(demo.info, at, picture))
+  chatbots.push(...ownChatbotsSeed(demo.info, at, portrait))
 
   // A long chat spread over a few days, so paging and day/hour separators have something to show.
   const lunaLines: [string, string][] = [
