@@ -12,7 +12,18 @@ import type {
   PublicChatView,
 } from '../src/api/publicChat'
 
-export type { ChatList, PublicChatList, PublicChatView, SavedChat }
+import type { CreditPackage, UserInfo as ClientUserInfo, UserNotification } from '../src/api/user'
+import type { ChatbotInfo } from '../src/api/chatbot'
+
+export type { ChatbotInfo, ChatList, CreditPackage, PublicChatList, PublicChatView, SavedChat, UserNotification }
+
+/** The stand-in's users always carry every field, and one of the two plans. */
+export type UserInfo = ClientUserInfo & { subscriptionPlan: 'free' | 'premium' }
+
+export interface AuthSession {
+  accessToken: string
+  userInfo: UserInfo
+}
 
 /** A stored message always has its id and the backend's date text. */
 export type ChatMessage = ClientChatMessage & { _id: string; time: string }
@@ -21,67 +32,6 @@ export type UserProfile = Required<ClientUserProfile>
 
 /** A stored public message always has its date. */
 export type PublicChatMessage = ClientPublicChatMessage & { createdAt: string }
-
-export interface CreditPackage {
-  _id: string
-  name: string
-  note: string
-  type: 'credit' | 'subscription'
-  remain: number
-  total: number
-  status: string
-  expireAt: string
-  subscriptionId: string
-  cancelAtPeriodEnd: boolean
-}
-
-export interface UserNotification {
-  _id: string
-  content: string
-  to: string
-  createdAt: string
-}
-
-export interface UserInfo {
-  _id: string
-  email: string
-  name: string
-  bio: string
-  picture: string
-  isAdmin: boolean
-  isAffiliate: boolean
-  subscriptionPlan: 'free' | 'premium'
-  creditPackages: CreditPackage[]
-  notifications: UserNotification[]
-  followingCount: number
-  followerCount: number
-}
-
-export interface AuthSession {
-  accessToken: string
-  userInfo: UserInfo
-}
-
-export interface ChatbotInfo {
-  _id: string
-  name: string
-  description: string
-  avatar: string
-  tags: string[]
-  gender: 'male' | 'female' | 'other'
-  greeting: string
-  prompt: string
-  visibility: 'public' | 'semi-private' | 'private'
-  isSystemPromptPublic: boolean
-  isTTSEnabled: boolean
-  voice: string | null
-  ownerUserId: string
-  ownerUserName: string
-  ownerUserPicture: string
-  createAt: string
-  usedCount: number
-  isBanned: boolean
-}
 
 export interface CollectionInfo {
   _id: string
