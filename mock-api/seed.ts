@@ -11,6 +11,7 @@ import {
 } from './state'
 import { ownChatbotsSeed } from './seedOwnChatbots'
 import { communitySeed } from './seedCommunity'
+import { adminSeed } from './seedAdmin'
 
 /** Every verification code the stand-in "mails" is this one. */
 export const VERIFICATION_CODE = '246810'
@@ -646,8 +647,16 @@ export function createSeedState(now: number = Date.now()): MockState {
     [SEEDED_ACCOUNTS.patron.token, patron.info._id],
   ])
 
+  const consoleSeed = adminSeed(
+    now,
+    chatbots,
+    [demo, admin, affiliate, subscriber, patron, ...community.creators],
+    [subscriber],
+  )
+  chatLists.push(...consoleSeed.chatLists)
+
   return {
-    users: [demo, admin, affiliate, subscriber, patron, ...community.creators],
+    users: [demo, admin, affiliate, subscriber, patron, ...community.creators, ...consoleSeed.customers],
     sessions,
     verificationCodes: new Map(),
     chatbots,
@@ -656,5 +665,6 @@ export function createSeedState(now: number = Date.now()): MockState {
     blogPosts,
     comments,
     publicChats,
+    orders: consoleSeed.orders,
   }
 }

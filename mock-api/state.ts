@@ -23,6 +23,24 @@ export interface StoredUser {
   userSource?: unknown
   /** An affiliate's PayPal account for commissions; unset until the affiliate saves one. */
   paypalPayoutAccount?: string
+  /** What the console shows of the user's use of the app; unset for accounts made while running. */
+  activity?: UserActivity
+}
+
+export interface UserActivity {
+  registerTime: string
+  lastLoginTime: string
+  /** '' when the app never reported one. */
+  lastActiveVersion: string
+}
+
+/** A payment; `userId` is '' for one whose user is gone. */
+export interface StoredOrder {
+  _id: string
+  userId: string
+  /** Dollars. */
+  amount: number
+  createAt: string
 }
 
 /** A conversation; the client-facing `ChatList` is derived from it on every read. */
@@ -76,6 +94,8 @@ export interface MockState {
   comments: StoredComment[]
   /** Newest first. */
   publicChats: StoredPublicChat[]
+  /** Newest first. */
+  orders: StoredOrder[]
 }
 
 /** 24 hex digits, the shape of the backend's ids. */

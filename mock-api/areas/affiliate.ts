@@ -17,14 +17,14 @@ function requireAffiliate(ctx: HandlerContext): StoredUser {
   return user
 }
 
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 2166136261
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
   return h >>> 0
 }
 
 /** A small seeded generator (mulberry32): the same seed always gives the same draws. */
-function generator(seed: number): () => number {
+export function generator(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -35,7 +35,7 @@ function generator(seed: number): () => number {
   }
 }
 
-interface HourFigures {
+export interface HourFigures {
   visitors: number
   signups: number
   salesCents: number
@@ -57,7 +57,7 @@ function hourFigures(userSeed: number, hourStart: number, now: number): HourFigu
   return { visitors, signups, salesCents }
 }
 
-function sumHours(userSeed: number, from: number, to: number, now: number): HourFigures {
+export function sumHours(userSeed: number, from: number, to: number, now: number): HourFigures {
   const total = { visitors: 0, signups: 0, salesCents: 0 }
   for (let h = from; h < to; h += HOUR) {
     const f = hourFigures(userSeed, h, now)
@@ -68,7 +68,7 @@ function sumHours(userSeed: number, from: number, to: number, now: number): Hour
   return total
 }
 
-function readQuery(data: Record<string, unknown>): ChartQuery {
+export function readQuery(data: Record<string, unknown>): ChartQuery {
   const { dimension, fromDate, toDate, lastFromDate, timeBucketSize } = data
   const numbers = [fromDate, toDate, lastFromDate, timeBucketSize]
   if ((dimension !== 'day' && dimension !== 'month') || !numbers.every((n) => Number.isSafeInteger(n)))

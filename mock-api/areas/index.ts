@@ -1,4 +1,5 @@
 import type { Area, Handler } from '../handler'
+import { adminActions } from './admin'
 import { affiliateActions } from './affiliate'
 import { authEmail } from './auth-email'
 import { authGoogle } from './auth-google'
@@ -38,6 +39,7 @@ export const areas: Record<string, Area> = {
   '/favorite': merged(favoriteActions),
   '/public-chat': merged(publicChatViewActions),
   '/affiliate': merged(affiliateActions),
+  '/admin': merged(adminActions),
   '/blog': merged(blogActions),
   '/pay': merged(payActions),
   // "/tts" takes a body without an action: its file exports the handler as `speak` once written.

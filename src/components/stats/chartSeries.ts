@@ -135,3 +135,34 @@ export function paintBars(
     }),
   }
 }
+
+/** The colours of the system chart's series in order; later series start again from the first. */
+export const SYSTEM_CHART_COLORS = [
+  'var(--ui-primary)',
+  'var(--ui-success)',
+  'var(--ui-info)',
+  'var(--ui-warning)',
+  '#FF4560',
+  '#00FF00',
+] as const
+
+/**
+ * The system statistics chart: several series side by side, each category's group of bars taking
+ * 55 % of its width, a transparent 2 px outline that keeps neighbours apart, no value labels, the
+ * legend above, centred.
+ */
+export function systemChartOptions(palette: ChartPalette): ChartOptions<'bar'> {
+  const base = barChartOptions(palette)
+  return {
+    ...base,
+    plugins: {
+      ...base.plugins,
+      legend: { display: true, position: 'top', align: 'center', labels: { color: palette.axisText } },
+      title: { display: false, text: '' },
+      datalabels: { display: false },
+    },
+    datasets: {
+      bar: { categoryPercentage: 0.55, barPercentage: 1, borderWidth: 2, borderColor: 'transparent', borderRadius: 0 },
+    },
+  }
+}

@@ -2,14 +2,14 @@ import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import type { ChartData, ChartDimension, ChartQuery } from '@/api/chartTypes'
 import { buildChartQuery, dateText, monthText, pageOffset } from './chartQuery'
 
-export interface ChartPeriod {
+export interface ChartPeriod<T = ChartData> {
   dimension: Ref<ChartDimension>
   date: Ref<string>
   month: Ref<string>
   /** The zone offset taken when the page was set up. */
   offset: number
   /** The reply of the newest request that succeeded; undefined before it and after a failure. */
-  reply: ShallowRef<ChartData | undefined>
+  reply: ShallowRef<T | undefined>
   pending: Ref<boolean>
   /** Sends the current query; resolves when this request has settled. */
   send(): Promise<void>
@@ -19,12 +19,15 @@ export interface ChartPeriod {
  * The period state of a statistics page and its requests: a query at set-up and at every change
  * of the period; a newer request supersedes an older one, whose reply or failure is then dropped.
  */
-export function useChartPeriod(load: (query: ChartQuery) => Promise<ChartData>, now = new Date()): ChartPeriod {
+export function useChartPeriod<T = ChartData>(
+  load: (query: ChartQuery) => Promise<T>,
+  now = new Date(),
+): ChartPeriod<T> {
   const dimension = ref<ChartDimension>('day')
   const date = ref(dateText(now))
   const month = ref(monthText(now))
   const offset = pageOffset(now)
-  const reply = shallowRef<ChartData>()
+  const reply = shallowRef<T>()
   const pending = ref(false)
   let latest = 0
 
