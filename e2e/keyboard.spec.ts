@@ -181,3 +181,22 @@ test('focus moved elsewhere during a reply stays where the user put it', async (
   await expect(page.getByTestId('chat-message').last()).toContainText('Aye, captain.')
   await expect(share).toBeFocused()
 })
+
+test('on a phone the navigation column takes focus, keeps it, and gives it back on Escape', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.goto('/download')
+  const burger = page.getByTestId('burger')
+  const column = page.getByTestId('sidebar')
+  await burger.focus()
+  await page.keyboard.press('Enter')
+  await expect(column).toHaveAttribute('data-open', 'true')
+  await expect.poll(() => column.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  for (let i = 0; i < 14; i += 1) {
+    await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab')
+    expect(await column.evaluate((el) => el.contains(document.activeElement)), `after key ${i + 1}`).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(column).toHaveAttribute('data-open', 'false')
+  await expect(burger).toBeFocused()
+})

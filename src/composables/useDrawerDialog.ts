@@ -46,12 +46,18 @@ export function useDrawerDialog(options: DrawerDialogOptions): {
       await nextTick()
       const panel = options.panel.value
       if (!panel || panel.contains(document.activeElement)) return
-      const first = tabbables(panel)[0]
-      if (first) first.focus()
-      else {
-        if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1')
-        panel.focus()
+      const focusIn = () => {
+        if (!active.value || panel.contains(document.activeElement)) return
+        const first = tabbables(panel)[0]
+        if (first) first.focus()
+        else {
+          if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1')
+          panel.focus()
+        }
       }
+      focusIn()
+      // A panel that is still hidden while it starts to slide takes focus once it has arrived.
+      if (!panel.contains(document.activeElement)) panel.addEventListener('transitionend', focusIn, { once: true })
       return
     }
     if (!wasOpen) return
