@@ -103,6 +103,12 @@ const STATES: PageState[] = [
     },
   },
   { name: 'blog post', path: '/post/writing-a-memorable-greeting', ready: visible('blog-post-heading') },
+  { name: 'creator leaderboard', path: '/creator' },
+  { name: 'search', path: '/search' },
+  { name: 'affiliate programme', path: '/affiliate-program' },
+  { name: 'create chatbot', path: '/create/chatbot', signedIn: true },
+  { name: 'profile chatbots', path: '/profile/chatbot', signedIn: true },
+  { name: 'profile settings', path: '/profile/setting', signedIn: true },
   { name: 'chat', path: '/chat', signedIn: true, ready: chatReady },
   {
     name: 'chat settings dialog',
