@@ -1,19 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
-/** The notices on screen, one locator per notice. */
-export function notices(page: Page): Locator {
-  return page.getByRole('region', { name: /^Notifications/ }).locator('li')
-}
-
-/** Waits for exactly these notices (title and message), in order. */
-export async function expectNotices(page: Page, expected: Array<[title: string, message: string]>): Promise<void> {
-  const list = notices(page)
-  await expect(list).toHaveCount(expected.length)
-  for (const [i, [title, message]] of expected.entries()) {
-    await expect(list.nth(i).locator('[data-slot="title"]')).toHaveText(title)
-    await expect(list.nth(i).locator('[data-slot="description"]')).toHaveText(message)
-  }
-}
+// The notices are the shared page object's; sign-in specs reach them from here too.
+export { expectNotices, notices } from './notices'
 
 /** The check message under a form field (fields carry data-testid "field-<name>"). */
 export function fieldMessage(page: Page, name: string): Locator {

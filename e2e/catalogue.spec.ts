@@ -1,6 +1,8 @@
 import { test, expect, screenshots } from './fixtures'
 
-test('a locale without its own texts shows the English ones, and the contact address has a plain "@"', async ({ page }) => {
+test('a locale without its own texts shows the English ones, and the contact address has a plain "@"', async ({
+  page,
+}) => {
   await page.goto('/de/affiliate-program')
   await expect(page.getByRole('heading', { level: 1, name: "Join Velmor AI's Affiliate Program" })).toBeVisible()
   await expect(page.getByRole('heading', { level: 2, name: 'How it works?' })).toBeVisible()

@@ -1,7 +1,9 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { test as base, expect, screenshots } from './fixtures'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 import { signIn as signInWith, sentData as sent, type Account } from './session'
+import { chatPage } from './chatPage'
+import { notice } from './notices'
 
 /** Signs a seeded user in with a live credit package. */
 const signIn = (context: BrowserContext, baseURL: string, who: Account = 'demo') =>
@@ -17,36 +19,7 @@ const test = base.extend({
 
 const SITE_ORIGIN = 'https://velmor.example'
 
-const messages = (page: Page) => page.getByTestId('chat-message')
-const input = (page: Page) => page.getByPlaceholder('Write a message...')
-const entries = (page: Page) => page.getByTestId('chat-list-entry')
-const entry = (page: Page, name: string) => entries(page).filter({ hasText: name })
-const activeEntry = (page: Page) => page.locator('[data-testid="chat-list-entry"][data-active="true"]')
 const card = (page: Page) => page.getByTestId('right-sidebar')
-
-/** A notice on screen by its title (and text); the kit also keeps an aria-live copy of it. */
-function toast(page: Page, title: string, description?: string | RegExp): Locator {
-  let found = page
-    .locator('li')
-    .filter({ has: page.locator('[data-slot="title"]', { hasText: new RegExp(`^${title}$`) }) })
-  if (description !== undefined) {
-    found = found.filter({ has: page.locator('[data-slot="description"]', { hasText: description }) })
-  }
-  return found
-}
-
-/** Opens the chat page and waits for the first chat list (Captain Rourke, only a greeting). */
-async function openChat(page: Page, width = 1280) {
-  await page.setViewportSize({ width, height: 800 })
-  await page.goto('/chat')
-  await expect(activeEntry(page)).toContainText('Captain Rourke')
-  await expect(messages(page)).toHaveCount(1)
-}
-
-async function send(page: Page, text: string) {
-  await input(page).fill(text)
-  await input(page).press('Enter')
-}
 
 test.describe('chat lists', () => {
   test('arriving opens the first chat list of the reply, whatever the store held', async ({
@@ -59,14 +32,19 @@ test.describe('chat lists', () => {
     // The chatbot page left another chat list in the store.
     const stale = { activeChatListId: SEED_IDS.chatLists.luna, isBackgroundEnabled: true }
     await context.addCookies([{ name: 'chat', value: encodeURIComponent(JSON.stringify(stale)), url: baseURL! }])
-    await openChat(page)
+    await chatPage(page).open()
 
     await expect(page).toHaveTitle(/Chat/)
-    await expect(entries(page)).toHaveText([/Captain Rourke/, /Professor Quill/, /Luna the Stargazer/, /Old Tom/])
-    await expect(activeEntry(page)).toHaveCount(1)
-    await expect(activeEntry(page).getByTestId('active-dot')).toBeVisible()
+    await expect(chatPage(page).entries).toHaveText([
+      /Captain Rourke/,
+      /Professor Quill/,
+      /Luna the Stargazer/,
+      /Old Tom/,
+    ])
+    await expect(chatPage(page).activeEntry).toHaveCount(1)
+    await expect(chatPage(page).activeEntry.getByTestId('active-dot')).toBeVisible()
     await expect(page.getByTestId('chat-title')).toHaveText('Captain Rourke')
-    await expect(messages(page).first()).toContainText('Pull up a crate, sailor.')
+    await expect(chatPage(page).messages.first()).toContainText('Pull up a crate, sailor.')
     await expect(page.getByTestId('header-chatbot')).toHaveAttribute('href', `/chatbot/${SEED_IDS.chatbots.rourke}`)
     const histories = await sent(mock, '/chat', 'getChatHistory')
     expect(histories.at(-1)).toEqual({ chatListId: SEED_IDS.chatLists.rourke, currentLength: 0 })
@@ -79,23 +57,23 @@ test.describe('chat lists', () => {
     mock,
   }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
-    await entry(page, 'Professor Quill').click()
-    await expect(activeEntry(page)).toContainText('Professor Quill')
-    await expect(messages(page)).toHaveCount(5)
+    await chatPage(page).open()
+    await chatPage(page).entry('Professor Quill').click()
+    await expect(chatPage(page).activeEntry).toContainText('Professor Quill')
+    await expect(chatPage(page).messages).toHaveCount(5)
     await expect(page.getByTestId('chat-title')).toHaveText('Professor Quill')
     // Quill's chat uses the profile "Alex": the header shows its picture.
     await expect(page.getByTestId('header-user-avatar').locator('img')).toHaveAttribute('src', /Alex/)
 
     const historyCount = (await sent(mock, '/chat', 'getChatHistory')).length
-    await entry(page, 'Professor Quill').click()
+    await chatPage(page).entry('Professor Quill').click()
     await expect.poll(async () => (await sent(mock, '/chat', 'getCurrentUserProfile')).length).toBe(2)
     expect(await sent(mock, '/chat', 'getCurrentUserProfile')).toEqual([
       { chatListId: SEED_IDS.chatLists.quill },
       { chatListId: SEED_IDS.chatLists.quill },
     ])
     expect((await sent(mock, '/chat', 'getChatHistory')).length).toBe(historyCount)
-    await expect(messages(page)).toHaveCount(5)
+    await expect(chatPage(page).messages).toHaveCount(5)
   })
 
   test('clicks on other lists are ignored while a reply streams', async ({ page, context, baseURL, mock }) => {
@@ -105,19 +83,19 @@ test.describe('chat lists', () => {
       action: 'sendMessage',
       replies: [{ stream: { lines: ['{"text":"Slow "}', '{"text":"reply."}'], intervalMs: 800 } }],
     })
-    await openChat(page)
-    await send(page, 'Hello')
-    await expect(messages(page).nth(2)).toContainText('Slow')
-    await entry(page, 'Luna the Stargazer').click()
-    await expect(activeEntry(page)).toContainText('Captain Rourke')
+    await chatPage(page).open()
+    await chatPage(page).send('Hello')
+    await expect(chatPage(page).messages.nth(2)).toContainText('Slow')
+    await chatPage(page).entry('Luna the Stargazer').click()
+    await expect(chatPage(page).activeEntry).toContainText('Captain Rourke')
     await expect(page.getByTestId('rename-chat-list')).toBeDisabled()
-    await expect(messages(page).nth(2)).toContainText('Slow reply.')
-    await expect(input(page)).toBeEnabled()
+    await expect(chatPage(page).messages.nth(2)).toContainText('Slow reply.')
+    await expect(chatPage(page).input).toBeEnabled()
     expect(await sent(mock, '/chat', 'getCurrentUserProfile')).toEqual([])
 
-    await entry(page, 'Luna the Stargazer').click()
-    await expect(activeEntry(page)).toContainText('Luna the Stargazer')
-    await expect(messages(page)).toHaveCount(20)
+    await chatPage(page).entry('Luna the Stargazer').click()
+    await expect(chatPage(page).activeEntry).toContainText('Luna the Stargazer')
+    await expect(chatPage(page).messages).toHaveCount(20)
   })
 
   test('a failed load of the lists leaves one "Error" notice and no list open', async ({
@@ -134,8 +112,8 @@ test.describe('chat lists', () => {
     })
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.goto('/chat')
-    await expect(toast(page, 'Error', 'Lists are resting').first()).toBeVisible()
-    await expect(toast(page, 'Error')).toHaveCount(1)
+    await expect(notice(page, 'Error', 'Lists are resting').first()).toBeVisible()
+    await expect(notice(page, 'Error')).toHaveCount(1)
     await expect(page.getByTestId('chat-empty-state')).toBeVisible()
   })
 
@@ -154,7 +132,7 @@ test.describe('chat lists', () => {
     )
     await expect(empty.getByRole('link', { name: 'Discover' })).toHaveAttribute('href', '/')
     await expect(empty.getByRole('link', { name: 'Create' })).toHaveAttribute('href', '/create/chatbot')
-    await expect(input(page)).toHaveCount(0)
+    await expect(chatPage(page).input).toHaveCount(0)
     await expect(card(page)).toBeEmpty()
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await screenshots(page, 'chat-page-empty')
@@ -170,8 +148,8 @@ test.describe('the input', () => {
   }) => {
     await signIn(context, baseURL!)
     await mock.script({ path: '/chat', action: 'sendMessage', replies: [{ stream: { lines: ['{"text":"Aye."}'] } }] })
-    await openChat(page)
-    const box = input(page)
+    await chatPage(page).open()
+    const box = chatPage(page).input
 
     await box.fill('\n\n')
     await box.press('Enter')
@@ -195,8 +173,8 @@ test.describe('the input', () => {
 
     await box.press('Enter')
     await expect(box).toHaveValue('')
-    await expect(messages(page).nth(1)).toContainText('second line')
-    await expect(messages(page).nth(2)).toContainText('Aye.')
+    await expect(chatPage(page).messages.nth(1)).toContainText('second line')
+    await expect(chatPage(page).messages.nth(2)).toContainText('Aye.')
     expect(await sent(mock, '/chat', 'sendMessage')).toEqual([
       { chatListId: SEED_IDS.chatLists.rourke, message: 'First line\nsecond line' },
     ])
@@ -205,10 +183,10 @@ test.describe('the input', () => {
   test('the Send button sends the text', async ({ page, context, baseURL, mock }) => {
     await signIn(context, baseURL!)
     await mock.script({ path: '/chat', action: 'sendMessage', replies: [{ stream: { lines: ['{"text":"Aye."}'] } }] })
-    await openChat(page)
-    await input(page).fill('By button')
+    await chatPage(page).open()
+    await chatPage(page).input.fill('By button')
     await page.getByRole('button', { name: 'Send' }).click()
-    await expect(messages(page).nth(2)).toContainText('Aye.')
+    await expect(chatPage(page).messages.nth(2)).toContainText('Aye.')
     expect(await sent(mock, '/chat', 'sendMessage')).toEqual([
       { chatListId: SEED_IDS.chatLists.rourke, message: 'By button' },
     ])
@@ -218,22 +196,22 @@ test.describe('the input', () => {
 test.describe('chat actions', () => {
   test('Start New Chat opens the new chat, which the backend lists first', async ({ page, context, baseURL, mock }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
+    await chatPage(page).open()
     await card(page).getByRole('button', { name: 'Start New Chat' }).click()
-    await expect(entries(page)).toHaveCount(5)
+    await expect(chatPage(page).entries).toHaveCount(5)
     expect(await sent(mock, '/chat', 'startNewChat')).toEqual([{ chatbotId: SEED_IDS.chatbots.rourke }])
-    await expect(entries(page).first()).toHaveAttribute('data-active', 'true')
+    await expect(chatPage(page).entries.first()).toHaveAttribute('data-active', 'true')
     const lists = Object.values(SEED_IDS.chatLists) as string[]
     const histories = await sent(mock, '/chat', 'getChatHistory')
     expect(lists).not.toContain((histories.at(-1) as { chatListId: string }).chatListId)
-    await expect(messages(page)).toHaveCount(1)
+    await expect(chatPage(page).messages).toHaveCount(1)
   })
 
   test('Restart asks first, then empties the chat down to the greeting', async ({ page, context, baseURL, mock }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
-    await entry(page, 'Professor Quill').click()
-    await expect(messages(page)).toHaveCount(5)
+    await chatPage(page).open()
+    await chatPage(page).entry('Professor Quill').click()
+    await expect(chatPage(page).messages).toHaveCount(5)
 
     await card(page).getByRole('button', { name: 'Restart Chat' }).click()
     const dialog = page.getByRole('dialog')
@@ -248,23 +226,23 @@ test.describe('chat actions', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(await sent(mock, '/chat', 'restartChat')).toEqual([{ chatListId: SEED_IDS.chatLists.quill }])
     // The restarted chat is the newest, so the reload opens it again.
-    await expect(activeEntry(page)).toContainText('Professor Quill')
-    await expect(messages(page)).toHaveCount(1)
-    await expect(messages(page).first()).toContainText('Good day! What shall we study together?')
+    await expect(chatPage(page).activeEntry).toContainText('Professor Quill')
+    await expect(chatPage(page).messages).toHaveCount(1)
+    await expect(chatPage(page).messages.first()).toContainText('Good day! What shall we study together?')
   })
 
   test('Delete removes the chat and opens the next first list', async ({ page, context, baseURL, mock }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
+    await chatPage(page).open()
     await card(page).getByRole('button', { name: 'Delete Chat' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('Are you sure you want to delete this chat?')
     await dialog.getByRole('button', { name: 'Delete' }).click()
     await expect(dialog).toHaveCount(0)
     expect(await sent(mock, '/chat', 'deleteChatList')).toEqual([{ chatListId: SEED_IDS.chatLists.rourke }])
-    await expect(entries(page)).toHaveCount(3)
-    await expect(activeEntry(page)).toContainText('Professor Quill')
-    await expect(messages(page)).toHaveCount(5)
+    await expect(chatPage(page).entries).toHaveCount(3)
+    await expect(chatPage(page).activeEntry).toContainText('Professor Quill')
+    await expect(chatPage(page).messages).toHaveCount(5)
   })
 
   test('deleting the last chat leaves the empty state', async ({ page, context, baseURL, mock }) => {
@@ -284,12 +262,12 @@ test.describe('chat actions', () => {
     await signIn(context, baseURL!, 'admin')
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.goto('/chat')
-    await expect(activeEntry(page)).toContainText('Mira')
+    await expect(chatPage(page).activeEntry).toContainText('Mira')
     await card(page).getByRole('button', { name: 'Delete Chat' }).click()
     await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click()
     await expect(page.getByTestId('chat-empty-state')).toBeVisible()
-    await expect(entries(page)).toHaveCount(0)
-    await expect(input(page)).toHaveCount(0)
+    await expect(chatPage(page).entries).toHaveCount(0)
+    await expect(chatPage(page).input).toHaveCount(0)
     await expect(card(page)).toBeEmpty()
   })
 
@@ -300,10 +278,10 @@ test.describe('chat actions', () => {
     mock,
   }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
-    await entry(page, 'Professor Quill').click()
-    await expect(messages(page)).toHaveCount(5)
-    await activeEntry(page).getByRole('button', { name: 'Rename' }).click()
+    await chatPage(page).open()
+    await chatPage(page).entry('Professor Quill').click()
+    await expect(chatPage(page).messages).toHaveCount(5)
+    await chatPage(page).activeEntry.getByRole('button', { name: 'Rename' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('Rename')
     const name = dialog.getByTestId('rename-chat-list-name')
@@ -317,10 +295,10 @@ test.describe('chat actions', () => {
       { chatListId: SEED_IDS.chatLists.quill, name: 'Study buddy' },
     ])
     await expect.poll(async () => (await sent(mock, '/chat', 'getChatList')).length).toBe(2)
-    await expect(activeEntry(page)).toContainText('Study buddy')
+    await expect(chatPage(page).activeEntry).toContainText('Study buddy')
 
     // Opened again, the input starts empty.
-    await activeEntry(page).getByRole('button', { name: 'Rename' }).click()
+    await chatPage(page).activeEntry.getByRole('button', { name: 'Rename' }).click()
     await expect(page.getByRole('dialog').getByTestId('rename-chat-list-name')).toHaveValue('')
   })
 
@@ -328,7 +306,7 @@ test.describe('chat actions', () => {
     [
       'a rename',
       async (page) => {
-        await activeEntry(page).getByRole('button', { name: 'Rename' }).click()
+        await chatPage(page).activeEntry.getByRole('button', { name: 'Rename' }).click()
         await page.getByRole('dialog').getByTestId('rename-chat-list-name').fill('Study buddy')
         await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click()
       },
@@ -349,23 +327,23 @@ test.describe('chat actions', () => {
       mock,
     }) => {
       await signIn(context, baseURL!)
-      await openChat(page)
+      await chatPage(page).open()
       // A history long enough to scroll.
-      await entry(page, 'Luna the Stargazer').click()
-      await expect(messages(page)).toHaveCount(20)
+      await chatPage(page).entry('Luna the Stargazer').click()
+      await expect(chatPage(page).messages).toHaveCount(20)
       const before = (await sent(mock, '/chat', 'getChatHistory')).length
       await act(page)
       await expect(page.getByRole('dialog')).toHaveCount(0)
       await expect.poll(async () => (await sent(mock, '/chat', 'getChatList')).length).toBe(2)
-      await expect(activeEntry(page)).toContainText(/Study buddy|Luna the Stargazer/)
+      await expect(chatPage(page).activeEntry).toContainText(/Study buddy|Luna the Stargazer/)
       // The reopened chat's history has come in.
       await expect
         .poll(async () => (await sent(mock, '/chat', 'getChatHistory')).slice(before, before + 4))
         .toContainEqual({ chatListId: SEED_IDS.chatLists.luna, currentLength: 0 })
-      await expect(input(page)).toBeEnabled()
+      await expect(chatPage(page).input).toBeEnabled()
       const asked = (await sent(mock, '/chat', 'getChatHistory')) as Array<{ chatListId: unknown }>
       expect(asked.filter((data) => typeof data.chatListId !== 'string')).toEqual([])
-      await expect(toast(page, 'Error')).toHaveCount(0)
+      await expect(notice(page, 'Error')).toHaveCount(0)
     })
   }
 
@@ -376,9 +354,9 @@ test.describe('chat actions', () => {
     mock,
   }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
-    await entry(page, 'Luna the Stargazer').click()
-    await expect(messages(page)).toHaveCount(20)
+    await chatPage(page).open()
+    await chatPage(page).entry('Luna the Stargazer').click()
+    await expect(chatPage(page).messages).toHaveCount(20)
     await card(page).getByRole('button', { name: 'Share Public Chat' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('Set a description for the public chat.')
@@ -386,14 +364,14 @@ test.describe('chat actions', () => {
 
     await description.fill('Nine char')
     await dialog.getByRole('button', { name: 'Confirm' }).click()
-    await expect(toast(page, 'Failed', 'Description must be at least 10 characters.').first()).toBeVisible()
+    await expect(notice(page, 'Failed', 'Description must be at least 10 characters.').first()).toBeVisible()
     await expect(dialog).toBeVisible()
     expect(await sent(mock, '/chat', 'sharePublicChat')).toEqual([])
 
     const before = (await mock.requests({ path: '/user', action: 'getUserInfo' })).length
     await description.fill('Ten chars!')
     await dialog.getByRole('button', { name: 'Confirm' }).click()
-    await expect(toast(page, 'Success').first()).toBeVisible()
+    await expect(notice(page, 'Success').first()).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(await sent(mock, '/chat', 'sharePublicChat')).toEqual([
       { description: 'Ten chars!', chatListId: SEED_IDS.chatLists.luna },
@@ -410,12 +388,12 @@ test.describe('chat actions', () => {
       action: 'sharePublicChat',
       replies: [{ status: 429, body: { message: 'One public chat a day' } }],
     })
-    await openChat(page)
+    await chatPage(page).open()
     await card(page).getByRole('button', { name: 'Share Public Chat' }).click()
     const dialog = page.getByRole('dialog')
     await dialog.getByTestId('share-public-chat-description').fill('A fine night for flying')
     await dialog.getByRole('button', { name: 'Confirm' }).click()
-    await expect(toast(page, 'Error', 'One public chat a day').first()).toBeVisible()
+    await expect(notice(page, 'Error', 'One public chat a day').first()).toBeVisible()
     await expect(dialog.getByTestId('share-public-chat-description')).toHaveValue('A fine night for flying')
     await expect(dialog.getByRole('button', { name: 'Confirm' })).toBeEnabled()
   })
@@ -432,7 +410,7 @@ test.describe('chat actions', () => {
       action: 'report',
       replies: [{ status: 500, body: { message: 'Try later' } }],
     })
-    await openChat(page)
+    await chatPage(page).open()
     await card(page).getByRole('button', { name: 'Report' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByTestId('report-reason')).toHaveText(/Violation of privacy/)
@@ -448,11 +426,11 @@ test.describe('chat actions', () => {
 
     // A failure keeps the dialog and what was typed.
     await dialog.getByRole('button', { name: 'Report' }).click()
-    await expect(toast(page, 'Error', 'Try later').first()).toBeVisible()
+    await expect(notice(page, 'Error', 'Try later').first()).toBeVisible()
     await expect(dialog.getByLabel('Description')).toHaveValue('He cheats at cards.')
 
     await dialog.getByRole('button', { name: 'Report' }).click()
-    await expect(toast(page, 'Success', 'Thank you for your report! We will review it shortly.').first()).toBeVisible()
+    await expect(notice(page, 'Success', 'Thank you for your report! We will review it shortly.').first()).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     const reports = await sent(mock, '/chatbot', 'report')
     expect(reports).toEqual([
@@ -467,7 +445,7 @@ test.describe('chat actions', () => {
 
   test('the favourite mark is one per page and flips on a click', async ({ page, context, baseURL, mock }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
+    await chatPage(page).open()
     const heart = card(page).getByTestId('favorite-button')
     await expect(heart).toHaveAttribute('aria-pressed', 'false')
     await expect(card(page).getByTestId('creator-card')).toContainText('@Ada Admin')
@@ -492,22 +470,22 @@ test.describe('chat actions', () => {
   test('the share button copies the chatbot address and only then says so', async ({ page, context, baseURL }) => {
     await signIn(context, baseURL!)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await openChat(page)
+    await chatPage(page).open()
     await card(page).getByTestId('share-link-button').click()
-    await expect(toast(page, 'Success', 'Share link copied to clipboard!').first()).toBeVisible()
+    await expect(notice(page, 'Success', 'Share link copied to clipboard!').first()).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${SITE_ORIGIN}/chatbot/${SEED_IDS.chatbots.rourke}`,
     )
 
     // A refused write says so and never claims the copy.
     await page.reload()
-    await expect(messages(page)).toHaveCount(1)
+    await expect(chatPage(page).messages).toHaveCount(1)
     await page.evaluate(() => {
       navigator.clipboard.writeText = () => Promise.reject(new Error('Clipboard blocked'))
     })
     await card(page).getByTestId('share-link-button').click()
-    await expect(toast(page, 'Error', 'Clipboard blocked').first()).toBeVisible()
-    await expect(toast(page, 'Success')).toHaveCount(0)
+    await expect(notice(page, 'Error', 'Clipboard blocked').first()).toBeVisible()
+    await expect(notice(page, 'Success')).toHaveCount(0)
   })
 
   test('the chat settings open from the header picture and the card, but not while a reply streams', async ({
@@ -522,7 +500,7 @@ test.describe('chat actions', () => {
       action: 'sendMessage',
       replies: [{ stream: { lines: ['{"text":"Slow "}', '{"text":"reply."}'], intervalMs: 800 } }],
     })
-    await openChat(page)
+    await chatPage(page).open()
     await page.getByTestId('header-user-avatar').click()
     await expect(page.getByRole('dialog')).toBeVisible()
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()
@@ -532,20 +510,20 @@ test.describe('chat actions', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()
     await expect(page.getByRole('dialog')).toHaveCount(0)
 
-    await send(page, 'Hello')
-    await expect(messages(page).nth(2)).toContainText('Slow')
+    await chatPage(page).send('Hello')
+    await expect(chatPage(page).messages.nth(2)).toContainText('Slow')
     await expect(card(page).getByRole('button', { name: 'Chat Setting' })).toBeDisabled()
     await expect(card(page).getByRole('button', { name: 'Delete Chat' })).toBeDisabled()
     const avatar = page.getByTestId('header-user-avatar')
     await expect(avatar).toHaveAttribute('aria-disabled', 'true')
     await avatar.click({ force: true })
-    await expect(messages(page).nth(2)).toContainText('Slow reply.')
+    await expect(chatPage(page).messages.nth(2)).toContainText('Slow reply.')
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
   test('the background switch shows or hides the picture behind the messages', async ({ page, context, baseURL }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
+    await chatPage(page).open()
     await expect(page.getByTestId('chat-background')).toHaveCount(1)
     await card(page).getByRole('button', { name: 'Toggle Background' }).click()
     await expect(page.getByTestId('chat-background')).toHaveCount(0)
@@ -555,14 +533,14 @@ test.describe('chat actions', () => {
 
   test('a banned chatbot is readable, with only favourite and delete left', async ({ page, context, baseURL }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
-    await entry(page, 'Old Tom').click()
-    await expect(messages(page)).toHaveCount(3)
-    await expect(entry(page, 'Old Tom').getByTestId('banned-avatar')).toBeVisible()
+    await chatPage(page).open()
+    await chatPage(page).entry('Old Tom').click()
+    await expect(chatPage(page).messages).toHaveCount(3)
+    await expect(chatPage(page).entry('Old Tom').getByTestId('banned-avatar')).toBeVisible()
     await expect(page.getByTestId('banned-notice')).toHaveText(
       'This chatbot has been banned for violating the community guidelines.',
     )
-    await expect(input(page)).toHaveCount(0)
+    await expect(chatPage(page).input).toHaveCount(0)
     await expect(page.getByTestId('chat-background')).toHaveClass(/bg-black\/60/)
     await expect(card(page).getByTestId('favorite-button')).toBeVisible()
     await expect(card(page).getByRole('button', { name: 'Delete Chat' })).toBeEnabled()
@@ -590,18 +568,18 @@ test.describe('message controls', () => {
     mock,
   }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
-    await entry(page, 'Professor Quill').click()
-    await expect(messages(page)).toHaveCount(5)
+    await chatPage(page).open()
+    await chatPage(page).entry('Professor Quill').click()
+    await expect(chatPage(page).messages).toHaveCount(5)
     const history = (await sent(mock, '/chat', 'getChatHistory')).length
-    await messages(page).nth(1).getByTestId('backtrace-button').click()
+    await chatPage(page).messages.nth(1).getByTestId('backtrace-button').click()
     const popover = page.getByTestId('backtrace-card')
     await expect(popover).toContainText('Backtrace')
     await expect(popover).toContainText(
       'The message and all messages below it will be permanently deleted. Are you sure you want to delete them?',
     )
     await popover.getByRole('button', { name: 'Confirm' }).click()
-    await expect(messages(page)).toHaveCount(1)
+    await expect(chatPage(page).messages).toHaveCount(1)
 
     const [data] = (await sent(mock, '/chat', 'backtrace')) as Array<Record<string, string>>
     expect(data!.historyId).toBe(SEED_IDS.chatLists.quill)
@@ -620,9 +598,9 @@ test.describe('message controls', () => {
     await signIn(context, baseURL!)
     // The browser's clock runs an hour ahead of the backend's.
     await page.clock.install({ time: Date.now() + 3_600_000 })
-    await openChat(page)
-    await send(page, 'Remember this')
-    await expect(messages(page)).toHaveCount(3)
+    await chatPage(page).open()
+    await chatPage(page).send('Remember this')
+    await expect(chatPage(page).messages).toHaveCount(3)
     await expect(page.getByTestId('message-actions')).toBeVisible()
     const stored = await page.request.post('/api/chat', {
       headers: { Authorization: `Bearer ${SEEDED_ACCOUNTS.demo.token}` },
@@ -632,9 +610,9 @@ test.describe('message controls', () => {
       (m) => m.text === 'Remember this',
     )!.time
 
-    await messages(page).nth(1).getByTestId('backtrace-button').click()
+    await chatPage(page).messages.nth(1).getByTestId('backtrace-button').click()
     await page.getByTestId('backtrace-card').getByRole('button', { name: 'Confirm' }).click()
-    await expect(messages(page)).toHaveCount(1)
+    await expect(chatPage(page).messages).toHaveCount(1)
     const [data] = (await sent(mock, '/chat', 'backtrace')) as Array<Record<string, string>>
     expect(data!.startTime).toBe(storedTime)
   })
@@ -668,16 +646,16 @@ test.describe('message controls', () => {
     })
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.goto('/chat')
-    await expect(messages(page)).toHaveCount(20)
-    await send(page, 'Remember this')
+    await expect(chatPage(page).messages).toHaveCount(20)
+    await chatPage(page).send('Remember this')
     await expect(page.getByTestId('message-actions')).toBeVisible()
     const before = (await sent(mock, '/chat', 'getChatHistory')).length
 
-    const mine = messages(page).filter({ hasText: 'Remember this' })
+    const mine = chatPage(page).messages.filter({ hasText: 'Remember this' })
     await mine.getByTestId('backtrace-button').click()
     const popover = page.getByTestId('backtrace-card')
     await popover.getByRole('button', { name: 'Confirm' }).click()
-    await expect(toast(page, 'Error', 'The time of this message could not be found.')).toBeVisible()
+    await expect(notice(page, 'Error', 'The time of this message could not be found.')).toBeVisible()
     await expect(popover).toHaveCount(0)
     expect(await sent(mock, '/chat', 'backtrace')).toEqual([])
     // A bounded look-up (three pages), then a reload of the view (which may page on if it
@@ -699,10 +677,10 @@ test.describe('message controls', () => {
     mock,
   }) => {
     await signIn(context, baseURL!)
-    await openChat(page)
-    await entry(page, 'Professor Quill').click()
-    await expect(messages(page)).toHaveCount(5)
-    const last = messages(page).nth(4)
+    await chatPage(page).open()
+    await chatPage(page).entry('Professor Quill').click()
+    await expect(chatPage(page).messages).toHaveCount(5)
+    const last = chatPage(page).messages.nth(4)
 
     await last.getByRole('button', { name: 'Edit' }).click()
     const box = page.getByRole('textbox', { name: 'Edit reply' })
@@ -717,7 +695,7 @@ test.describe('message controls', () => {
     await page.getByRole('textbox', { name: 'Edit reply' }).fill('Movable type, in short.')
     await last.getByRole('button', { name: 'Save edit' }).click()
     await expect(page.getByRole('textbox', { name: 'Edit reply' })).toHaveCount(0)
-    await expect(messages(page).nth(4).getByTestId('chat-bubble')).toHaveText('Movable type, in short.')
+    await expect(chatPage(page).messages.nth(4).getByTestId('chat-bubble')).toHaveText('Movable type, in short.')
     expect(await sent(mock, '/chat', 'editLastMessage')).toEqual([
       { lastMessage: 'Movable type, in short.', historyId: SEED_IDS.chatLists.quill },
     ])
@@ -730,14 +708,14 @@ test.describe('message controls', () => {
       action: 'editLastMessage',
       replies: [{ status: 500, body: { message: 'Could not save' } }],
     })
-    await openChat(page)
-    await entry(page, 'Professor Quill').click()
-    await expect(messages(page)).toHaveCount(5)
-    const last = messages(page).nth(4)
+    await chatPage(page).open()
+    await chatPage(page).entry('Professor Quill').click()
+    await expect(chatPage(page).messages).toHaveCount(5)
+    const last = chatPage(page).messages.nth(4)
     await last.getByRole('button', { name: 'Edit' }).click()
     await page.getByRole('textbox', { name: 'Edit reply' }).fill('My better ending.')
     await last.getByRole('button', { name: 'Save edit' }).click()
-    await expect(toast(page, 'Error', 'Could not save').first()).toBeVisible()
+    await expect(notice(page, 'Error', 'Could not save').first()).toBeVisible()
     await expect(page.getByRole('textbox', { name: 'Edit reply' })).toHaveValue('My better ending.')
     await expect(last.getByRole('button', { name: 'Save edit' })).toBeEnabled()
   })
@@ -750,7 +728,7 @@ test.describe('small screens', () => {
     baseURL,
   }) => {
     await signIn(context, baseURL!)
-    await openChat(page, 390)
+    await chatPage(page).open(390)
     const menu = page.getByTestId('chat-menu-button')
     const column = page.getByTestId('chat-lists')
     await expect(menu).toHaveAttribute('aria-expanded', 'false')
@@ -770,7 +748,7 @@ test.describe('small screens', () => {
   }) => {
     await signIn(context, baseURL!)
     await page.clock.install()
-    await openChat(page, 390)
+    await chatPage(page).open(390)
     await page.clock.pauseAt(Date.now() + 60_000)
     const drawer = page.getByTestId('right-sidebar-drawer')
     await expect(drawer).toBeHidden()
@@ -793,9 +771,9 @@ test.describe('small screens', () => {
   test('screens on a phone: chat, open drawer', async ({ page, context, baseURL }) => {
     await signIn(context, baseURL!)
     await page.emulateMedia({ reducedMotion: 'reduce' })
-    await openChat(page)
-    await entry(page, 'Professor Quill').click()
-    await expect(messages(page)).toHaveCount(5)
+    await chatPage(page).open()
+    await chatPage(page).entry('Professor Quill').click()
+    await expect(chatPage(page).messages).toHaveCount(5)
     await screenshots(page, 'chat-page-open')
     await page.getByTestId('open-drawer-button').click()
     await expect(page.getByTestId('right-sidebar-drawer').getByTestId('chat-title')).toHaveText('Professor Quill')

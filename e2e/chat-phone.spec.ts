@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test as base, expect } from './fixtures'
 import { signIn } from './session'
+import { chatPage } from './chatPage'
 
 // Every test here may change the stand-in's data, so each starts from a fresh seed.
 const test = base.extend({
@@ -16,10 +17,8 @@ const drawer = (page: Page) => page.getByTestId('right-sidebar-drawer')
 const chatLists = (page: Page) => page.getByTestId('chat-lists')
 
 async function openChatOnPhone(page: Page) {
-  await page.setViewportSize(PHONE)
   await page.emulateMedia({ reducedMotion: 'reduce' })
-  await page.goto('/chat')
-  await expect(page.locator('[data-testid="chat-list-entry"][data-active="true"]')).toContainText('Captain Rourke')
+  await chatPage(page).open(PHONE.width, PHONE.height)
 }
 
 async function openDrawer(page: Page) {

@@ -1,8 +1,10 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { MockControl } from '../mock-api/control'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 import { creditPackage, DAY, sentData, signIn as signInWith, type TestPackage as Pkg } from './session'
+import { chatPage } from './chatPage'
+import { notice } from './notices'
 
 const ROURKE = SEED_IDS.chatLists.rourke
 
@@ -16,15 +18,7 @@ const signIn = (context: BrowserContext, baseURL: string, packages: Pkg[] = [pkg
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Chat Setting' })
 const slider = (page: Page) => dialog(page).getByRole('slider', { name: 'Max AI Response Length' })
 const saveButton = (page: Page) => dialog(page).getByRole('button', { name: 'Save' })
-const toast = (page: Page, text: string) => notices(page, /.*/, text).first()
-
-/** Notices on screen by title and text; the kit also keeps an aria-live copy of each. */
-function notices(page: Page, title: RegExp, text: string): Locator {
-  return page
-    .locator('li')
-    .filter({ has: page.locator('[data-slot="title"]', { hasText: title }) })
-    .filter({ has: page.locator('[data-slot="description"]', { hasText: text }) })
-}
+const toast = (page: Page, text: string) => notice(page, /.*/, text).first()
 
 /**
  * Screenshots as the fixture's `screenshots` names them, each taken once the page has settled: the chat page
@@ -38,13 +32,6 @@ async function shoot(page: Page, name: string) {
     await page.screenshot({ path: `e2e/screenshots/${name}-${label}.png`, fullPage: true })
   }
   await page.setViewportSize(sizes.desktop)
-}
-
-/** The chat page with its first chat list (Captain Rourke) open. */
-async function openChat(page: Page) {
-  await page.setViewportSize({ width: 1280, height: 800 })
-  await page.goto('/chat')
-  await expect(page.getByTestId('chat-message')).toHaveCount(1)
 }
 
 /** Opens the dialog from the user's avatar in the top bar. */
@@ -71,7 +58,7 @@ test('Escape closes the dialog on every tab, for a paying user and for one witho
 }) => {
   for (const packages of [[PREMIUM], [pkg({})]]) {
     await signIn(context, baseURL!, packages)
-    await openChat(page)
+    await chatPage(page).open()
     for (const tab of ['General', 'Message Instruction', 'User Profile', 'Memory Chip']) {
       await openSettings(page)
       await chooseTab(page, tab)
@@ -98,7 +85,7 @@ test.describe('General', () => {
       mock,
     }) => {
       await signIn(context, baseURL!, packages)
-      await openChat(page)
+      await chatPage(page).open()
       await openSettings(page)
       await expect(dialog(page).getByRole('tab', { name: 'General' })).toHaveAttribute('aria-selected', 'true')
       await expect(slider(page)).toHaveAttribute('aria-valuenow', '200')
@@ -122,7 +109,7 @@ test.describe('General', () => {
   }) => {
     await signIn(context, baseURL!, [PREMIUM])
     await mock.seed({ users: [{ email: SEEDED_ACCOUNTS.demo.email, creditPackages: [PREMIUM] as never }] })
-    await openChat(page)
+    await chatPage(page).open()
     await openSettings(page)
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '200')
     await expect(slider(page)).not.toHaveAttribute('data-disabled')
@@ -155,7 +142,7 @@ test.describe('General', () => {
       action: 'getChatSetting',
       replies: [{ status: 500, body: { message: 'Settings are resting' } }],
     })
-    await openChat(page)
+    await chatPage(page).open()
     // The dialog is also opened from the chat actions.
     await page.getByTestId('right-sidebar').getByRole('button', { name: 'Chat Setting' }).click()
     await expect(toast(page, 'Settings are resting')).toBeVisible()
@@ -169,7 +156,7 @@ test.describe('General', () => {
 
 test('message instructions: add, edit, enable, default and delete', async ({ page, context, baseURL, mock }) => {
   await signIn(context, baseURL!)
-  await openChat(page)
+  await chatPage(page).open()
   await openSettings(page)
   await chooseTab(page, 'Message Instruction')
   const tab = dialog(page).getByTestId('tab-message-instruction')
@@ -259,7 +246,7 @@ test('user profiles: use, stop using, add with a picture, edit, default and dele
   mock,
 }) => {
   await signIn(context, baseURL!)
-  await openChat(page)
+  await chatPage(page).open()
   await openSettings(page)
   await chooseTab(page, 'User Profile')
   const tab = dialog(page).getByTestId('tab-user-profile')
@@ -358,7 +345,7 @@ test('memory chips: keyword rules, add, enable, edit with a cancelled change, de
   mock,
 }) => {
   await signIn(context, baseURL!)
-  await openChat(page)
+  await chatPage(page).open()
   await openSettings(page)
   await chooseTab(page, 'Memory Chip')
   const tab = dialog(page).getByTestId('tab-memory-chip')
@@ -446,7 +433,7 @@ test('memory chips: keyword rules, add, enable, edit with a cancelled change, de
   await chips.first().getByRole('button', { name: 'Delete' }).click()
   await expect(page.getByTestId('delete-confirm')).toContainText('Are you sure you want to delete this memory chip?')
   await page.getByTestId('delete-confirm').getByRole('button', { name: 'Delete' }).click()
-  await expect(notices(page, /^Error$/, 'The chip is stuck')).toHaveCount(2)
+  await expect(notice(page, /^Error$/, 'The chip is stuck')).toHaveCount(2)
   await expect(chips).toHaveCount(1)
 
   await chips.first().getByRole('button', { name: 'Delete' }).click()

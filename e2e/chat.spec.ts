@@ -1,28 +1,14 @@
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext } from '@playwright/test'
 import { test, expect, screenshots, cookieValue } from './fixtures'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 import type { ScriptedReply } from '../mock-api/control'
 import { creditPackage, signIn as signInWith, type TestPackage } from './session'
+import { chatPage } from './chatPage'
+import { notice } from './notices'
 
 /** Signs the demo user in with these packages in the saved record. */
 const signIn = (context: BrowserContext, baseURL: string, packages: TestPackage[] = [creditPackage()]) =>
   signInWith(context, baseURL, { packages })
-
-const messages = (page: Page) => page.getByTestId('chat-message')
-const input = (page: Page) => page.getByPlaceholder('Write a message...')
-
-/** Opens the chat page and waits for the first chat list (Captain Rourke, only a greeting). */
-async function openChat(page: Page) {
-  await page.setViewportSize({ width: 1280, height: 800 })
-  await page.goto('/chat')
-  await expect(page.getByTestId('chat-title')).toHaveText('Captain Rourke')
-  await expect(messages(page)).toHaveCount(1)
-}
-
-async function send(page: Page, text: string) {
-  await input(page).fill(text)
-  await input(page).press('Enter')
-}
 
 test('a send streams into the page piece by piece; the ids and the charged credits arrive', async ({
   page,
@@ -47,13 +33,13 @@ test('a send streams into the page piece by piece; the ids and the charged credi
     action: 'sendMessage',
     replies: [{ delayMs: 400, stream: { lines, chunks: [first, insideMoon - first], intervalMs: 1500 } }],
   })
-  await openChat(page)
-  await send(page, 'Where are we headed?')
+  await chatPage(page).open()
+  await chatPage(page).send('Where are we headed?')
 
-  await expect(input(page)).toHaveValue('')
-  await expect(input(page)).toBeDisabled()
+  await expect(chatPage(page).input).toHaveValue('')
+  await expect(chatPage(page).input).toBeDisabled()
   await expect(page.getByTestId('waiting-bubble')).toBeVisible()
-  const reply = messages(page).nth(2)
+  const reply = chatPage(page).messages.nth(2)
   await expect(reply).toContainText('Rourke squints at the sky.')
   await expect(page.getByTestId('waiting-bubble')).toHaveCount(0)
   await expect(reply).not.toContainText('sailor.')
@@ -64,9 +50,9 @@ test('a send streams into the page piece by piece; the ids and the charged credi
   // The action and the speech stand as paragraphs of their own.
   await expect(reply.locator('p')).toHaveText(['Rourke squints at the sky.', '"A fine night for flying 🌙, sailor."'])
   await expect(reply.locator('em')).toHaveText('Rourke squints at the sky.')
-  await expect(messages(page).nth(1)).toHaveAttribute('data-message-id', '6650aa000000000000000001')
+  await expect(chatPage(page).messages.nth(1)).toHaveAttribute('data-message-id', '6650aa000000000000000001')
   await expect(reply).toHaveAttribute('data-message-id', '6650aa000000000000000002')
-  await expect(input(page)).toBeEnabled()
+  await expect(chatPage(page).input).toBeEnabled()
   await expect(page.getByTestId('message-actions')).toBeVisible()
   await expect
     .poll(
@@ -83,7 +69,7 @@ test('a send streams into the page piece by piece; the ids and the charged credi
 
 test('the chat cookie keeps only the small fields', async ({ page, context, baseURL }) => {
   await signIn(context, baseURL!)
-  await openChat(page)
+  await chatPage(page).open()
   const saved = JSON.parse(decodeURIComponent((await cookieValue(page, 'chat'))!))
   expect(Object.keys(saved).sort()).toEqual(['activeChatListId', 'isBackgroundEnabled', 'userProfile'])
   expect(saved.activeChatListId).toBe(SEED_IDS.chatLists.rourke)
@@ -97,8 +83,8 @@ test('a page closed while a reply streamed does not come back locked', async ({ 
     isFunctionsDisabled: true,
   }
   await context.addCookies([{ name: 'chat', value: encodeURIComponent(JSON.stringify(stuck)), url: baseURL! }])
-  await openChat(page)
-  await expect(input(page)).toBeEnabled()
+  await chatPage(page).open()
+  await expect(chatPage(page).input).toBeEnabled()
 })
 
 test('leaving the page ends its exchange: coming back mid-reply finds the page unlocked', async ({
@@ -115,26 +101,26 @@ test('leaving the page ends its exchange: coming back mid-reply finds the page u
     action: 'sendMessage',
     replies: [{ stream: { lines: slow, intervalMs: 1000 } }],
   })
-  await openChat(page)
-  await send(page, 'Tell me everything')
-  await expect(messages(page).nth(2)).toContainText('slow0')
-  await expect(input(page)).toBeDisabled()
+  await chatPage(page).open()
+  await chatPage(page).send('Tell me everything')
+  await expect(chatPage(page).messages.nth(2)).toContainText('slow0')
+  await expect(chatPage(page).input).toBeDisabled()
 
   await page.getByRole('link', { name: 'Back' }).click()
   await expect(page).not.toHaveURL(/\/chat$/)
   await page.goBack()
   await expect(page.getByTestId('chat-title')).toHaveText('Captain Rourke')
-  await expect(input(page)).toBeEnabled()
+  await expect(chatPage(page).input).toBeEnabled()
   await expect(page.getByTestId('chat-send')).toBeEnabled()
-  await expect(messages(page)).toHaveCount(1)
+  await expect(chatPage(page).messages).toHaveCount(1)
 
   // The page works: the next message gets its own reply, and nothing of the ended one lands.
-  await send(page, 'Are you there?')
-  await expect(messages(page)).toHaveCount(3)
-  await expect(input(page)).toBeEnabled()
+  await chatPage(page).send('Are you there?')
+  await expect(chatPage(page).messages).toHaveCount(3)
+  await expect(chatPage(page).input).toBeEnabled()
   await page.waitForTimeout(1500)
   await expect(page.getByTestId('chat-messages')).not.toContainText('slow')
-  await expect(page.locator('li [data-slot="title"]', { hasText: 'Error' })).toHaveCount(0)
+  await expect(notice(page, 'Error')).toHaveCount(0)
 })
 
 const failures: Array<[string, ScriptedReply, string | RegExp]> = [
@@ -173,18 +159,18 @@ for (const [name, reply, notice] of failures) {
   }) => {
     await signIn(context, baseURL!)
     await mock.script({ path: '/chat', action: 'sendMessage', replies: [reply] })
-    await openChat(page)
-    await send(page, 'Tell me about the sky')
-    await expect(messages(page).nth(2)).toContainText('Half a sentence')
+    await chatPage(page).open()
+    await chatPage(page).send('Tell me about the sky')
+    await expect(chatPage(page).messages.nth(2)).toContainText('Half a sentence')
 
-    await expect(messages(page)).toHaveCount(1)
-    await expect(input(page)).toHaveValue('Tell me about the sky')
+    await expect(chatPage(page).messages).toHaveCount(1)
+    await expect(chatPage(page).input).toHaveValue('Tell me about the sky')
     const toast = page
       .locator('li')
       .filter({ has: page.locator('[data-slot="title"]', { hasText: /^Error$/ }) })
       .filter({ has: page.locator('[data-slot="description"]', { hasText: notice }) })
     await expect(toast.first()).toBeVisible()
-    await expect(input(page)).toBeEnabled()
+    await expect(chatPage(page).input).toBeEnabled()
   })
 }
 
@@ -200,20 +186,20 @@ test('Continue and regenerate keep what is typed in the input', async ({ page, c
     action: 'regenerateLastMessage',
     replies: [{ stream: { lines: ['{"text":"A new take."}'] } }],
   })
-  await openChat(page)
-  await send(page, 'Hello')
-  await expect(messages(page).nth(2)).toHaveText(/First reply\./)
+  await chatPage(page).open()
+  await chatPage(page).send('Hello')
+  await expect(chatPage(page).messages.nth(2)).toHaveText(/First reply\./)
 
-  await input(page).fill('half-written')
+  await chatPage(page).input.fill('half-written')
   await page.getByTestId('continue-button').click()
-  await expect(messages(page).nth(3).getByTestId('continue-badge')).toHaveText(' Continue ')
-  await expect(messages(page).nth(4)).toContainText('And then more.')
-  await expect(input(page)).toHaveValue('half-written')
+  await expect(chatPage(page).messages.nth(3).getByTestId('continue-badge')).toHaveText(' Continue ')
+  await expect(chatPage(page).messages.nth(4)).toContainText('And then more.')
+  await expect(chatPage(page).input).toHaveValue('half-written')
 
   await page.getByRole('button', { name: 'Regenerate' }).click()
-  await expect(messages(page).nth(4)).toContainText('A new take.')
-  await expect(messages(page).nth(4)).not.toContainText('And then more.')
-  await expect(input(page)).toHaveValue('half-written')
+  await expect(chatPage(page).messages.nth(4)).toContainText('A new take.')
+  await expect(chatPage(page).messages.nth(4)).not.toContainText('And then more.')
+  await expect(chatPage(page).input).toHaveValue('half-written')
 
   const bodies = (await mock.requests({ path: '/chat' }))
     .filter((r) => r.action !== 'getChatList' && r.action !== 'getChatHistory')
@@ -238,8 +224,8 @@ test.describe('the peak-usage dialog', () => {
     await signIn(context, baseURL!, [creditPackage({ remain: 0 })])
     await page.clock.install()
     await mock.script({ path: '/chat', action: 'sendMessage', replies: [slowReply] })
-    await openChat(page)
-    await send(page, 'Anyone there?')
+    await chatPage(page).open()
+    await chatPage(page).send('Anyone there?')
     await page.clock.fastForward(19_000)
     await expect(page.getByText(title)).toHaveCount(0)
     await page.clock.fastForward(1_000)
@@ -248,7 +234,7 @@ test.describe('the peak-usage dialog', () => {
       'Please be patient, or Go Premium to skip the waiting queue and enjoy higher quality AI responses from VelmorLLM Fast',
     )
     await expect(page.getByRole('link', { name: 'Go Premium' })).toHaveAttribute('href', '/pricing')
-    await expect(messages(page).nth(2)).toContainText('Sorry for the wait.')
+    await expect(chatPage(page).messages.nth(2)).toContainText('Sorry for the wait.')
     await expect(page.getByText(title)).toHaveCount(0)
   })
 
@@ -256,12 +242,12 @@ test.describe('the peak-usage dialog', () => {
     await signIn(context, baseURL!, [creditPackage({ type: 'subscription', status: 'active', remain: 0 })])
     await page.clock.install()
     await mock.script({ path: '/chat', action: 'sendMessage', replies: [slowReply] })
-    await openChat(page)
-    await send(page, 'Anyone there?')
+    await chatPage(page).open()
+    await chatPage(page).send('Anyone there?')
     await page.clock.fastForward(25_000)
     await expect(page.getByTestId('waiting-bubble')).toBeVisible()
     await expect(page.getByText(title)).toHaveCount(0)
-    await expect(messages(page).nth(2)).toContainText('Sorry for the wait.')
+    await expect(chatPage(page).messages.nth(2)).toContainText('Sorry for the wait.')
   })
 })
 
@@ -275,9 +261,9 @@ test('the out-of-credits dialog opens once when a reply uses up the last credit'
   await mock.seed({
     users: [{ email: SEEDED_ACCOUNTS.demo.email, creditPackages: [creditPackage({ remain: 1 }) as never] }],
   })
-  await openChat(page)
+  await chatPage(page).open()
   await expect(page.getByTestId('waiting-dot')).toHaveCount(0)
-  await send(page, 'One last question')
+  await chatPage(page).send('One last question')
   const dialog = page.getByRole('dialog')
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('Out of credits')
@@ -288,7 +274,7 @@ test('the out-of-credits dialog opens once when a reply uses up the last credit'
   await expect(dialog).toHaveCount(0)
 
   // Already without credits: the stand-in refuses, and the dialog stays shut.
-  await send(page, 'Another one')
+  await chatPage(page).send('Another one')
   await expect(page.getByText('You have run out of credits.').first()).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 
@@ -307,8 +293,8 @@ test('the earn-credits button of the out-of-credits dialog leads to the free-cre
   await mock.seed({
     users: [{ email: SEEDED_ACCOUNTS.demo.email, creditPackages: [creditPackage({ remain: 1 }) as never] }],
   })
-  await openChat(page)
-  await send(page, 'One last question')
+  await chatPage(page).open()
+  await chatPage(page).send('One last question')
   await page.getByRole('button', { name: 'Earn Free Credits' }).click()
   await expect(page).toHaveURL(`${baseURL}/free-credits`)
 })
@@ -320,14 +306,14 @@ test('older history is paged in at the top without moving what is in view', asyn
   mock,
 }) => {
   await signIn(context, baseURL!)
-  await openChat(page)
+  await chatPage(page).open()
   await page.getByTestId('chat-list-entry').filter({ hasText: 'Luna the Stargazer' }).click()
   await expect(page.getByTestId('chat-title')).toHaveText('Luna the Stargazer')
-  await expect(messages(page)).toHaveCount(20)
+  await expect(chatPage(page).messages).toHaveCount(20)
   const container = page.getByTestId('chat-container')
   // Wait for the smooth scroll to the bottom to settle.
   await expect.poll(() => container.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
-  const firstShown = messages(page).first()
+  const firstShown = chatPage(page).messages.first()
   const firstText = await firstShown.textContent()
 
   // Where the first message stands when the view is at the top, measured before the older
@@ -338,8 +324,8 @@ test('older history is paged in at the top without moving what is in view', asyn
   }
   const atTop = await firstShown.evaluate(offsetInContent)
   await container.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
-  await expect(messages(page)).toHaveCount(29)
-  const same = messages(page).filter({ hasText: firstText! }).first()
+  await expect(chatPage(page).messages).toHaveCount(29)
+  const same = chatPage(page).messages.filter({ hasText: firstText! }).first()
   const shownAt = await same.evaluate((el) => {
     const box = el.closest('[data-testid="chat-container"]')!
     return el.getBoundingClientRect().top - box.getBoundingClientRect().top
@@ -366,10 +352,10 @@ test('the view follows a long reply to its end', async ({ page, context, baseURL
     action: 'sendMessage',
     replies: [{ stream: { lines: paragraphs, intervalMs: 40 } }],
   })
-  await openChat(page)
+  await chatPage(page).open()
   await page.setViewportSize({ width: 1280, height: 500 })
-  await send(page, 'Tell me a long tale')
-  await expect(messages(page).nth(2)).toContainText('Paragraph 12 of the tale.')
+  await chatPage(page).send('Tell me a long tale')
+  await expect(chatPage(page).messages.nth(2)).toContainText('Paragraph 12 of the tale.')
   const container = page.getByTestId('chat-container')
   await expect.poll(() => container.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
   expect(await container.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
@@ -407,16 +393,16 @@ test('message texts never become live HTML or an off-site navigation', async ({ 
       },
     ],
   })
-  await openChat(page)
-  await send(page, hostile)
-  const reply = messages(page).nth(2)
+  await chatPage(page).open()
+  await chatPage(page).send(hostile)
+  const reply = chatPage(page).messages.nth(2)
   await expect(reply.getByRole('link', { name: 'fine' })).toBeVisible()
   // The picture's link is named by its alt text, with no stray "!" left before it.
   await expect(reply.getByRole('link', { name: 'pixel', exact: true })).toBeVisible()
   await expect(reply.getByTestId('chat-bubble')).not.toContainText('!')
   await expect(reply).toContainText('[js](javascript:alert(4))')
   await expect(reply).toContainText('<img src=x onerror=alert(1)>')
-  for (const message of [messages(page).nth(1), reply]) {
+  for (const message of [chatPage(page).messages.nth(1), reply]) {
     const bubble = message.getByTestId('chat-bubble')
     await expect(bubble.locator('img, script, svg, iframe')).toHaveCount(0)
     const links = await bubble

@@ -9,7 +9,11 @@ test.describe('locale of the first visit', () => {
     expect(await cookieValue(page, 'i18n_redirected')).toBe('de')
   })
 
-  test('"/blog" with the cookie "de" is not redirected and the cookie becomes "en"', async ({ page, context, baseURL }) => {
+  test('"/blog" with the cookie "de" is not redirected and the cookie becomes "en"', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     await context.addCookies([{ name: 'i18n_redirected', value: 'de', url: baseURL! }])
     await page.goto('/blog')
     await expect(page.getByTestId('page-heading')).toHaveText('Blog')

@@ -1,7 +1,10 @@
 import { test, expect, screenshots } from './fixtures'
 import { SEED_IDS } from '../mock-api/seed'
 
-test('an address that matches no page shows the error screen, and " Back to home " leads to "/"', async ({ page, baseURL }) => {
+test('an address that matches no page shows the error screen, and " Back to home " leads to "/"', async ({
+  page,
+  baseURL,
+}) => {
   const response = await page.goto('/certainly/not/a/page')
   expect(response?.status()).toBe(404)
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible()
@@ -34,7 +37,10 @@ test('the profile tabs show the heading "Profile" and "/create" shows "Create Ch
   await expect(page.getByTestId('page-heading')).toHaveText('Create Chatbot')
 })
 
-test('the admin console and the affiliate area send users without the flag home in their locale', async ({ page, baseURL }) => {
+test('the admin console and the affiliate area send users without the flag home in their locale', async ({
+  page,
+  baseURL,
+}) => {
   await page.goto('/de/admin/user')
   await expect(page).toHaveURL(`${baseURL}/de`)
   await page.goto('/affiliate/paypal')

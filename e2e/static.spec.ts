@@ -14,8 +14,18 @@ test('the sitemap lists its 36 addresses', async ({ request }) => {
   const locs = [...(await res.text()).matchAll(/<loc>([^<]+)<\/loc>/g)].map((m) => new URL(m[1]!).pathname)
   expect(locs).toHaveLength(36)
   expect(locs.slice(0, 12)).toEqual([
-    '/', '/creator', '/pricing', '/download', '/free-credits', '/blog', '/privacy-policy',
-    '/terms-of-service', '/return-policy', '/auth', '/auth/signup', '/auth/recover',
+    '/',
+    '/creator',
+    '/pricing',
+    '/download',
+    '/free-credits',
+    '/blog',
+    '/privacy-policy',
+    '/terms-of-service',
+    '/return-policy',
+    '/auth',
+    '/auth/signup',
+    '/auth/recover',
   ])
 })
 
@@ -50,7 +60,12 @@ test('the shell holds its parts in order', async ({ request }) => {
   expect([...positions].sort((a, b) => a - b)).toEqual(positions)
   expect(head.slice(positions.at(-1)!).match(/<script>/g)).toHaveLength(2)
   const body = html.slice(html.indexOf('<body>'))
-  const parts = ['<div id="app"></div>', '<div id="teleports"></div>', 'data-ssr="false"', '<script>window.__APP_CONFIG__=']
+  const parts = [
+    '<div id="app"></div>',
+    '<div id="teleports"></div>',
+    'data-ssr="false"',
+    '<script>window.__APP_CONFIG__=',
+  ]
   const at = parts.map((p) => body.indexOf(p))
   expect(at.every((p) => p >= 0)).toBe(true)
   expect([...at].sort((a, b) => a - b)).toEqual(at)
