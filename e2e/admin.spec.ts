@@ -131,10 +131,11 @@ test.describe('the users page', () => {
     await mock.script({
       path: '/admin',
       action: 'getUserList',
-      replies: [{ delayMs: 800, body: { users: [adminUser(1)], totalUsers: 101 } }],
+      replies: [{ delayMs: 3000, body: { users: [adminUser(1)], totalUsers: 101 } }],
     })
     await page.getByRole('button', { name: 'Page 2' }).click()
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await expect(page.getByTestId('admin-row')).toHaveCount(100)
     await expect(page.getByTestId('admin-row').first().locator('td').first()).toHaveText(firstId!)
     await expect(page.getByTestId('admin-row')).toHaveCount(1)
     expect((await sentData(mock, '/admin', 'getUserList')).at(-1)).toEqual({ page: 2, pageSize: 100, search: '' })
