@@ -41,6 +41,13 @@ describe('create', () => {
     const picture = await fetch(new URL(read.chatbotInfo.avatar, server.url))
     expect(picture.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from('iVBORw0KGgo=', 'base64'))
+    const { json: newest } = await chatbot('getPublicChatbots', {
+      currentPage: 1,
+      pageSize: 10,
+      gender: 'all',
+      category: 'new',
+    })
+    expect(newest.chatbots[0]._id).toBe(json.chatbotId)
     const { json: own } = await chatbot('getOwnerChatbots', { currentPage: 1, pageSize: 48 }, demo)
     expect(own.chatbots[0]._id).toBe(json.chatbotId)
     const { json: chips } = await chatbot('getPresetMemoryChips', { chatbotId: json.chatbotId }, demo)
