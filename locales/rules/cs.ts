@@ -1,0 +1,63 @@
+import type { LocaleRules } from '../localeRules'
+
+export default {
+  code: 'cs',
+  displayName: 'Čeština',
+  tag: 'cs-CZ',
+  configPlace: 20,
+  messagesPlace: 19,
+  equalToEnglish: [
+    'blog.SeoTitle',
+    'chat.SeoTitle',
+    'create.Bio',
+    'create.Chatbot',
+    'footer.Affiliate',
+    'footer.Blog',
+    'navigation.Blog',
+    'navigation.Chat',
+    'profile.Chatbot',
+  ],
+  literal: {},
+  // The subject line stands between ASCII apostrophes with the full stop after the closing one.
+  // The contact address's escape holds two apostrophes of its own, so a plain "'" would be counted
+  // four times in that text: the marks are written with their neighbours instead (the blank before
+  // the opening one, the full stop after the closing one), which pins the same form.
+  subjectLine: { open: " '", close: "'.", stop: 'none' },
+  figures: {
+    'affiliateProgram.BannerDescription': ['30 %'],
+    'affiliateProgram.HowToCalculateCommissionAnswer': ['00:00 UTC', '1-2 pracovních dnů'],
+    'affiliateProgram.ProcessOne': ['1. '],
+    'affiliateProgram.ProcessTwo': ['2. '],
+    'affiliateProgram.ProcessThree': ['3. ', '24-48 hodin'],
+    'affiliateProgram.PromoteAndEarnTwo': ['30%'],
+    'auth.PasswordTooShort': ['8 znaků'],
+    'create.TagLengthLimit': ['10 znaků'],
+    'create.TagsLimit': ['5 štítků'],
+    'freeCredits.DailyCheckInInstruction': ['24 hodin', '20 kreditů'],
+    'freeCredits.DailyPublicChatInstruction': ['více než 10 zprávami', '24 hodin'],
+    'freeCredits.UseInviteCodeInstruction': ['20 kreditů'],
+    'pricing.FreeCredisPerDay': ['20 kreditů / den'],
+    'pricing.PatreonAttention': ['5 minut'],
+    'pricing.SaveFiftyPercent': ['50%'],
+  },
+  words: {
+    'affiliateProgram.HowToCalculateCommissionAnswer': ['PayPal'],
+    'affiliateProgram.ProcessOne': ['Velmor AI'],
+    'affiliateProgram.PromoteAndEarnOne': ['YouTube', 'TikTok', 'Redditu'],
+    'auth.LoginWithGoogle': ['Google'],
+    'chat.PeakUseageInstruction': ['VelmorLLM Fast'],
+    'create.ImportCharacterJson': ['JSON'],
+    'create.InvalidCharacterJson': ['JSON'],
+    'create.SystemPromptInstruction': ['{{char}}', '{{user}}'],
+    'freeCredits.GotoFreeCreditsChannel': ['#free-credits'],
+    'freeCredits.JoinDiscord': ['Discordu'],
+    'pricing.IsMyInfoSecureAnswer': ['PayPal'],
+    'pricing.JoinOurDiscord': ['Discordu'],
+    'pricing.PatreonAttention': ['Patreonu', 'Velmoru'],
+    'pricing.WhatWillShowInStatementAnswer': ['Kelmoth (Hongkong)'],
+  },
+  productWord: { vlmorKeys: [] },
+  ai: { word: 'AI', times: 0 },
+  marks: { questions: 21, exclamations: 12 },
+  closingLikeEnglish: { except: { 'chat.UserProfileDeleteAttention': '?' } },
+} satisfies LocaleRules
