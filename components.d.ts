@@ -116,6 +116,7 @@ declare module 'vue' {
     SavedChatsLoginPlaceholder: typeof import('./src/components/chatbot/SavedChatsLoginPlaceholder.vue')['default']
     SelectableChatbotCard: typeof import('./src/components/chatbot/SelectableChatbotCard.vue')['default']
     SeriesCard: typeof import('./src/components/stats/SeriesCard.vue')['default']
+    SeriesCardList: typeof import('./src/components/stats/SeriesCardList.vue')['default']
     SettingAddCard: typeof import('./src/components/chatSetting/SettingAddCard.vue')['default']
     SettingConfirmPopover: typeof import('./src/components/chatSetting/SettingConfirmPopover.vue')['default']
     SettingFormCard: typeof import('./src/components/chatSetting/SettingFormCard.vue')['default']
