@@ -143,6 +143,8 @@ test("inside the app shell the button uses the native sign-in plugin, set up on 
       },
     }
   })
+  // The home page it lands on shows the public site's pictures in the shell: stand in for them.
+  await page.route(/^https:\/\/[^/]*velmor[^/]*\/_ipx\//, (route) => route.fulfill({ status: 404, body: '' }))
   await page.goto('/de/auth')
   const button = page.getByRole('button', { name: 'Login with Google' })
   await expect(button).toBeEnabled()

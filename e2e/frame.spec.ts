@@ -559,6 +559,8 @@ test.describe('inside the native shell', () => {
 
   test('a downloaded bundle shows its own version', async ({ page }) => {
     await nativeShell(page, { id: 'b-77', version: '1.3.9' })
+    // The home page's pictures come from the public site in the shell: stand in for it.
+    await page.route(/^https:\/\/[^/]*velmor[^/]*\/_ipx\//, (route) => route.fulfill({ status: 404, body: '' }))
     await page.goto('/')
     await expect(page.getByTestId('footer-version')).toHaveText('Version 1.3.9')
   })

@@ -227,7 +227,7 @@ test('coming back home shows the lists last loaded at once, with placeholder pic
   await mock.script({
     path: '/chatbot',
     action: 'getPublicChatbots',
-    replies: [{ delayMs: 1500, body: { chatbots: [], totalChatbots: 0 } }],
+    replies: [{ delayMs: 4000, body: { chatbots: [], totalChatbots: 0 } }],
   })
   await page.getByRole('link', { name: 'Home' }).first().click()
   await expect(cards(page)).toHaveCount(48)
