@@ -1,5 +1,6 @@
 import { test, expect, screenshots } from './fixtures'
 import { SEED_IDS } from '../mock-api/seed'
+import { signInDemo } from './chatbotHelpers'
 
 test('an address that matches no page shows the error screen, and " Back to home " leads to "/"', async ({
   page,
@@ -24,7 +25,9 @@ for (const [from, to] of <[string, string][]>[
   ['/admin', '/'],
   ['/create', '/create/chatbot'],
 ]) {
-  test(`"${from}" forwards to "${to}"`, async ({ page, baseURL }) => {
+  test(`"${from}" forwards to "${to}"`, async ({ page, context, baseURL }) => {
+    // The profile area asks for the user's own record: a visitor is sent on to sign in.
+    if (from.includes('/profile')) await signInDemo(context, baseURL!)
     await page.goto(from)
     await expect(page).toHaveURL(`${baseURL}${to}`)
   })

@@ -166,6 +166,8 @@ test.describe('own chatbots', () => {
     })
     await desktop(page)
     await page.goto('/profile/chatbot')
+    // The first page of a busy machine can take a while to start.
+    await expect(page.getByTestId('profile-chatbot-page')).toBeVisible({ timeout: 20_000 })
     await expect(page.getByTestId('own-chatbot')).toHaveCount(48)
     await expect(page.getByTestId('own-chatbots-pager')).toHaveCount(0)
   })
