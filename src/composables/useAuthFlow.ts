@@ -1,4 +1,4 @@
-import { useI18n } from 'vue-i18n'
+import { useTexts } from '@/i18n/texts'
 import {
   sendVerificationCode,
   type AuthSession,
@@ -32,7 +32,7 @@ export interface AuthFlow {
 }
 
 export function useAuthFlow(): AuthFlow {
-  const { t } = useI18n()
+  const { t } = useTexts()
   const notice = useNotice()
   const user = useUserStore()
 

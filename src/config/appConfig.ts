@@ -1,4 +1,5 @@
 import { inject, type Component, type InjectionKey } from 'vue'
+import type english from '../../locales/en.json'
 
 export interface IconOptions {
   name: string
@@ -13,10 +14,13 @@ export interface ComponentEntry {
   props?: Record<string, unknown>
 }
 
+/** A key of the sidebar's texts. */
+export type NavigationTextKey = keyof (typeof english)['navigation']
+
 export interface NavigationItem {
   /** Identity of the item and its label when it has no `i18nKey`. */
   title?: string
-  i18nKey?: string
+  i18nKey?: NavigationTextKey
   /** Plain address; links go through the locale-aware path helper. */
   to?: string
   icon?: IconOptions

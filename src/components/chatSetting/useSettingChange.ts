@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useTexts } from '@/i18n/texts'
 import { useNotice } from '@/composables/useNotice'
 import { errorNotice } from './chatSettingApi'
 
@@ -41,7 +41,7 @@ export interface SettingListChange {
 
 /** The lists' changes: every ok reply asks for a fresh list. */
 export function useSettingListChange(refresh: () => void): SettingListChange {
-  const { t } = useI18n()
+  const { t } = useTexts()
   const notice = useNotice()
   const { busy, run } = useSettingChange()
   const showError: OnError = (error) => notice.show(errorNotice(t('common.Error'), error))

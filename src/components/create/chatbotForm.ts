@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import type { Translate } from '@/i18n/texts'
 import type { ChatbotForm, ChatbotVisibility } from '@/api/chatbot'
 
 // Plain data: the catalogue must never see these braces, and they go out exactly as written.
@@ -80,8 +81,6 @@ export function creationDefaults(): ChatbotFormFields {
     isTTSEnabled: false,
   }
 }
-
-type Translate = (key: string) => string
 
 const VISIBILITIES = ['public', 'semi-private', 'private'] as const satisfies readonly ChatbotVisibility[]
 

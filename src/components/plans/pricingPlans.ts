@@ -1,4 +1,5 @@
 // The three plans of the pricing page: a fixed table, built anew in the current locale.
+import type { Translate } from '@/i18n/texts'
 
 export interface PlanFeature {
   check: boolean
@@ -18,8 +19,6 @@ export interface PricingPlan {
   description?: string
   features: PlanFeature[]
 }
-
-type Translate = (key: string) => string
 
 // "⚡️" is the lightning sign followed by U+FE0F; the model's name is spelt as the plans have it.
 const FAST = '\u26A1\uFE0F'
