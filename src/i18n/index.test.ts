@@ -23,6 +23,17 @@ afterEach(() => {
 
 const t = (code: string, path: string) => createAppI18n(code).global.t(path)
 
+/** A translator whose set for `code` lacks one text, as a set that is not yet complete would. */
+function withoutText(code: string, ...path: string[]) {
+  const i18n = createAppI18n(code)
+  const set = structuredClone(i18n.global.getLocaleMessage(code)) as Record<string, unknown>
+  let table = set
+  for (const key of path.slice(0, -1)) table = (table[key] ?? {}) as Record<string, unknown>
+  delete table[path[path.length - 1]!]
+  i18n.global.setLocaleMessage(code, set as never)
+  return i18n
+}
+
 describe('the translator', () => {
   it.each(catalogueCodes)('answers in %s from its own set, or in English while it has none', (code) => {
     const i18n = createAppI18n(code)
@@ -68,8 +79,8 @@ describe('the translator', () => {
 
   it('warns of a text English lacks only while developing, and never of a fallback to English', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(t('zh', 'chat.Save')).toBe('Save')
-    expect(t('de', 'profile.block.View')).toBe('View')
+    expect(withoutText('zh', 'chat', 'Save').global.t('chat.Save')).toBe('Save')
+    expect(withoutText('de', 'profile', 'block', 'View').global.t('profile.block.View')).toBe('View')
     expect(warn).not.toHaveBeenCalled()
     t('zh', 'navigation.Nowhere')
     expect(warn).toHaveBeenCalledTimes(1)
@@ -86,8 +97,10 @@ describe('the translator', () => {
         return () => h('p', [lookup('auth.WelcomeVelmorAI'), ' ', lookup('affiliateProgram.ProcessTwo')])
       },
     })
-    const wrapper = mount(Probe, { global: { plugins: [createAppI18n('fra')] } })
-    expect(wrapper.text()).toContain('Welcome to Velmor AI')
+    const french = createAppI18n('fra')
+    const wrapper = mount(Probe, { global: { plugins: [french] } })
+    const welcome = (french.global.getLocaleMessage('fra') as Partial<typeof en>).auth?.WelcomeVelmorAI
+    expect(wrapper.text()).toContain(welcome ?? 'Welcome to Velmor AI')
     expect(wrapper.text()).toContain('support@velmor.example')
   })
 })

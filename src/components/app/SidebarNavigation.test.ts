@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { readSettings } from '../../../scripts/build/settings'
 import { appConfig, type NavigationItem } from '@/config/appConfig'
+import { catalogueOptions } from '@/i18n/catalogueOptions'
 import { useUserStore } from '@/stores/user'
 import { mountInApp, testPinia, useShippedRuntimeConfig } from '@/test-utils'
 import SidebarNavigation from './SidebarNavigation.vue'
@@ -22,6 +23,13 @@ async function mountColumn(items: NavigationItem[], path = '/', user: Record<str
     config: { navigation: { ...appConfig.navigation, items } },
   })
   return wrapper
+}
+
+/** The German text of a key, or the English one while German has no set. */
+function germanText(table: 'footer', key: 'Affiliate'): string {
+  const { messages } = catalogueOptions()
+  const german = messages.de as { footer?: Record<string, string> } | undefined
+  return german?.[table]?.[key] ?? messages.en[table][key]
 }
 
 describe('SidebarNavigation', () => {
@@ -80,7 +88,7 @@ describe('SidebarNavigation', () => {
     const visitor = await mountColumn(items, '/de/blog')
     const bottom = () => visitor.get('[data-testid="sidebar-bottom"]')
     expect(visitor.get('[data-testid="sidebar-top"]').text()).toBe('Home')
-    expect(bottom().get('[data-testid="sidebar-affiliate"]').text()).toBe('Affiliate')
+    expect(bottom().get('[data-testid="sidebar-affiliate"]').text()).toBe(germanText('footer', 'Affiliate'))
     expect(bottom().get('[data-testid="sidebar-affiliate"]').attributes('href')).toBe('/de/affiliate-program')
     expect(bottom().get('[data-testid="sidebar-app"]').attributes('href')).toBe('/download')
     expect(
