@@ -11,6 +11,8 @@ const PAGES: { path: string; lang: string; title: RegExp; signedIn?: boolean }[]
   { path: '/jp/auth/recover', lang: 'ja-JP', title: /Recover/ },
   { path: '/kor/chat', lang: 'ko-KR', title: /\S/, signedIn: true },
   { path: '/public-chats', lang: 'en-US', title: /Public Chats/ },
+  // Arabic keeps the left-to-right layout of every locale.
+  { path: '/ara/auth/recover', lang: 'ar-SA', title: /Recover/ },
   { path: '/no/such/page', lang: 'en-US', title: /Page not found/ },
   { path: '/de/no/such/page', lang: 'de-DE', title: /Page not found/ },
 ]
