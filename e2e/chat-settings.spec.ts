@@ -51,25 +51,24 @@ async function chooseTab(page: Page, name: string) {
 
 const sent = (mock: MockControl, action: string) => sentData(mock, '/chat', action)
 
-test('Escape closes the dialog on every tab, for a paying user and for one without a plan', async ({
-  page,
-  context,
-  baseURL,
-}) => {
-  for (const packages of [[PREMIUM], [pkg({})]]) {
-    await signIn(context, baseURL!, packages)
+for (const [who, packages] of [
+  ['a paying user', [PREMIUM]],
+  ['a user without a plan', [pkg({})]],
+] as const) {
+  test(`Escape closes the dialog on every tab, for ${who}`, async ({ page, context, baseURL }) => {
+    await signIn(context, baseURL!, [...packages])
     await chatPage(page).open()
     for (const tab of ['General', 'Message Instruction', 'User Profile', 'Memory Chip']) {
       await openSettings(page)
       await chooseTab(page, tab)
       await expect(dialog(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
       await page.keyboard.press('Escape')
-      await expect(dialog(page), `${tab}, ${packages[0]!.name}`).toBeHidden()
+      await expect(dialog(page), tab).toBeHidden()
       // Focus goes back to the control that opened it.
       await expect(page.getByTestId('header-user-avatar')).toBeFocused()
     }
-  }
-})
+  })
+}
 
 test.describe('General', () => {
   const withoutPlan: Array<[string, Pkg[]]> = [
