@@ -146,11 +146,12 @@ test("inside the app shell the button uses the native sign-in plugin, set up on 
   // The home page it lands on shows the public site's pictures in the shell: stand in for them.
   await page.route(/^https:\/\/[^/]*velmor[^/]*\/_ipx\//, (route) => route.fulfill({ status: 404, body: '' }))
   await page.goto('/de/auth')
-  const button = page.getByRole('button', { name: 'Login with Google' })
+  // Under /de the button speaks German.
+  const button = page.getByRole('button', { name: 'Mit Google anmelden' })
   await expect(button).toBeEnabled()
   await button.click()
   await expect(page).toHaveURL(`${baseURL}/de`)
-  await expectNotices(page, [['Success', 'Welcome back.']])
+  await expectNotices(page, [['Erfolg', 'Willkommen zurück.']])
   expect(await page.evaluate(() => (window as unknown as { __nativeCalls: unknown[] }).__nativeCalls)).toEqual([
     ['initialize', { clientId: CLIENT_ID, scopes: ['profile', 'email'], grantOfflineAccess: true }],
     ['signIn'],
