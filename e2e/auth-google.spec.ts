@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, cookieValue, screenshots } from './fixtures'
 import { cookieLifetime, expectNotices, withGoogleClientId } from './authHelpers'
+import { shown } from './texts'
+
+const de = (english: string) => shown('de', english)
+const kor = (english: string) => shown('kor', english)
 
 const CLIENT_ID = 'test-client.apps.example'
 const GOOGLE_SCRIPT = 'https://accounts.google.com/gsi/client'
@@ -59,7 +63,7 @@ test('a user source that is not JSON is sent as {} and the Google sign-in still 
   await stubGoogle(page)
   await page.addInitScript(() => localStorage.setItem('userSource', 'not json at all'))
   await page.goto('/kor/auth')
-  await page.getByRole('button', { name: 'Login with Google' }).click()
+  await page.getByRole('button', { name: kor('Login with Google') }).click()
   await expect(page).toHaveURL(`${baseURL}/kor`)
   const [exchange] = await mock.requests({ path: '/auth/google' })
   expect((exchange!.body as { data: { userSource: unknown } }).data.userSource).toEqual({})
@@ -151,7 +155,7 @@ test("inside the app shell the button uses the native sign-in plugin, set up on 
   await expect(button).toBeEnabled()
   await button.click()
   await expect(page).toHaveURL(`${baseURL}/de`)
-  await expectNotices(page, [['Erfolg', 'Willkommen zurück.']])
+  await expectNotices(page, [[de('Success'), de('Welcome back.')]])
   expect(await page.evaluate(() => (window as unknown as { __nativeCalls: unknown[] }).__nativeCalls)).toEqual([
     ['initialize', { clientId: CLIENT_ID, scopes: ['profile', 'email'], grantOfflineAccess: true }],
     ['signIn'],

@@ -1,6 +1,9 @@
 import { test, expect, cookieValue, screenshots } from './fixtures'
 import { cookieLifetime, expectNotices, fieldMessage } from './authHelpers'
 import { SEEDED_ACCOUNTS, VERIFICATION_CODE } from '../mock-api/seed'
+import { shown } from './texts'
+
+const de = (english: string) => shown('de', english)
 
 const demo = SEEDED_ACCOUNTS.demo
 
@@ -8,15 +11,15 @@ test('the recovery page: its fields, links in the current locale, and screenshot
   await page.goto('/de/auth/recover')
   await expect(page).toHaveTitle(/Recover/)
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', 'Recover your password')
-  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: de('Reset Password') })).toBeVisible()
   await expect(page.getByRole('link', { name: 'Velmor AI' })).toHaveAttribute('href', '/de')
-  await expect(page.getByLabel('Email Address')).toHaveAttribute('autocomplete', 'email')
-  await expect(page.getByLabel('New Password')).toHaveAttribute('autocomplete', 'new-password')
-  await expect(page.getByLabel('New Password')).toHaveAttribute('placeholder', '••••••••••')
-  await expect(page.getByRole('link', { name: 'Sign in' })).toHaveAttribute('href', '/de/auth')
-  await expect(page.getByRole('link', { name: 'Terms of Service' })).toHaveAttribute('href', '/de/terms-of-service')
-  await expect(page.getByRole('link', { name: 'Privacy Policy' })).toHaveAttribute('href', '/de/privacy-policy')
-  await expect(page.getByText('By continuing you agree to our Terms of Service and Privacy Policy')).toBeVisible()
+  await expect(page.getByLabel(de('Email Address'))).toHaveAttribute('autocomplete', 'email')
+  await expect(page.getByLabel(de('New Password'))).toHaveAttribute('autocomplete', 'new-password')
+  await expect(page.getByLabel(de('New Password'))).toHaveAttribute('placeholder', '••••••••••')
+  await expect(page.getByRole('link', { name: de('Sign in') })).toHaveAttribute('href', '/de/auth')
+  await expect(page.getByRole('link', { name: de('Terms of Service') })).toHaveAttribute('href', '/de/terms-of-service')
+  await expect(page.getByRole('link', { name: de('Privacy Policy') })).toHaveAttribute('href', '/de/privacy-policy')
+  await expect(page.getByText(de('By continuing you agree to our Terms of Service and Privacy Policy'))).toBeVisible()
   await screenshots(page, 'auth-recover')
 })
 
@@ -70,24 +73,24 @@ test('a reset signs the user in for the browser session only, with any password 
   baseURL,
 }) => {
   await page.goto('/de/auth/recover')
-  await page.getByLabel('Email Address').fill(demo.email)
-  await page.getByLabel('New Password').fill('abcdefg')
-  await page.getByLabel('Confirm Password').fill('abcdefgh')
-  await page.getByRole('button', { name: 'Reset Password' }).click()
-  await expect(fieldMessage(page, 'password')).toHaveText('Password must be at least 8 characters')
-  await expect(fieldMessage(page, 'confirmPassword')).toHaveText('Passwords do not match')
-  await expect(fieldMessage(page, 'verificationCode')).toHaveText('Verification code is required')
+  await page.getByLabel(de('Email Address')).fill(demo.email)
+  await page.getByLabel(de('New Password')).fill('abcdefg')
+  await page.getByLabel(de('Confirm Password')).fill('abcdefgh')
+  await page.getByRole('button', { name: de('Reset Password') }).click()
+  await expect(fieldMessage(page, 'password')).toHaveText(de('Password must be at least 8 characters'))
+  await expect(fieldMessage(page, 'confirmPassword')).toHaveText(de('Passwords do not match'))
+  await expect(fieldMessage(page, 'verificationCode')).toHaveText(de('Verification code is required'))
   expect(await mock.requests({ path: '/auth/email', action: 'resetPassword' })).toEqual([])
 
   await page.getByTestId('send-code').click()
   await expect(page.getByTestId('send-code')).toHaveText('60')
   // weak, but long enough: this page has no strength check
-  await page.getByLabel('New Password').fill('abcdefgh')
-  await page.getByLabel('Verification Code').fill(VERIFICATION_CODE)
-  await page.getByRole('button', { name: 'Reset Password' }).click()
+  await page.getByLabel(de('New Password')).fill('abcdefgh')
+  await page.getByLabel(de('Verification Code')).fill(VERIFICATION_CODE)
+  await page.getByRole('button', { name: de('Reset Password') }).click()
 
   await expect(page).toHaveURL(`${baseURL}/de`)
-  await expectNotices(page, [['Success', 'Password has been reset!']])
+  await expectNotices(page, [[de('Success'), de('Password has been reset!')]])
   expect(await cookieValue(page, 'accessToken')).toBeTruthy()
   expect(await cookieLifetime(page, 'accessToken')).toBe(-1)
   const [reset] = await mock.requests({ path: '/auth/email', action: 'resetPassword' })

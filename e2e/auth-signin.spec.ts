@@ -1,23 +1,30 @@
 import { test, expect, cookieValue, screenshots } from './fixtures'
 import { cookieLifetime, expectNotices, fieldMessage, notices } from './authHelpers'
 import { SEEDED_ACCOUNTS } from '../mock-api/seed'
+import { shown } from './texts'
 
 const demo = SEEDED_ACCOUNTS.demo
 const THIRTY_DAYS = 2_592_000
+const de = (english: string) => shown('de', english)
+const jp = (english: string) => shown('jp', english)
+const fra = (english: string) => shown('fra', english)
 
 test('the sign-in page: its parts, links in the current locale, and screenshots', async ({ page }) => {
   const logged: string[] = []
   page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`))
   await page.goto('/de/auth')
   await expect(page).toHaveTitle(/Login/)
-  await expect(page.getByRole('heading', { name: 'Welcome back.' })).toBeVisible()
-  await expect(page.getByText('Login with social media or your credentials')).toBeVisible()
-  await expect(page.getByRole('link', { name: 'Back To Home' })).toHaveAttribute('href', '/de')
-  await expect(page.getByRole('link', { name: 'Forgot your password?' })).toHaveAttribute('href', '/de/auth/recover')
-  await expect(page.getByRole('link', { name: 'Sign up' })).toHaveAttribute('href', '/de/auth/signup')
-  await expect(page.getByLabel('Email Address')).toHaveAttribute('autocomplete', 'email')
-  await expect(page.getByLabel('Password')).toHaveAttribute('autocomplete', 'current-password')
-  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: de('Welcome back.') })).toBeVisible()
+  await expect(page.getByText(de('Login with social media or your credentials'))).toBeVisible()
+  await expect(page.getByRole('link', { name: de('Back To Home') })).toHaveAttribute('href', '/de')
+  await expect(page.getByRole('link', { name: de('Forgot your password?') })).toHaveAttribute(
+    'href',
+    '/de/auth/recover',
+  )
+  await expect(page.getByRole('link', { name: de('Sign up') })).toHaveAttribute('href', '/de/auth/signup')
+  await expect(page.getByLabel(de('Email Address'))).toHaveAttribute('autocomplete', 'email')
+  await expect(page.getByLabel(de('Password'))).toHaveAttribute('autocomplete', 'current-password')
+  await expect(page.getByRole('button', { name: de('Sign in') })).toBeVisible()
   // no Google client id in this build: no Google button, no divider before the form, and a quiet console
   await expect(page.getByTestId('google-signin')).toHaveCount(0)
   await expect(page.getByText('Or', { exact: true })).toHaveCount(0)
@@ -31,15 +38,15 @@ test('a successful sign-in under /jp clears the notices, welcomes the user, land
   baseURL,
 }) => {
   await page.goto('/jp/auth')
-  await page.getByLabel('Email Address').fill(demo.email)
-  await page.getByLabel('Password').fill('not-the-password')
-  await page.getByRole('button', { name: 'Sign in' }).click()
-  await expectNotices(page, [['Error', 'Incorrect password']])
+  await page.getByLabel(jp('Email Address')).fill(demo.email)
+  await page.getByLabel(jp('Password')).fill('not-the-password')
+  await page.getByRole('button', { name: jp('Sign in') }).click()
+  await expectNotices(page, [[jp('Error'), jp('Incorrect password')]])
 
-  await page.getByLabel('Password').fill(demo.password)
-  await page.getByRole('button', { name: 'Sign in' }).click()
+  await page.getByLabel(jp('Password')).fill(demo.password)
+  await page.getByRole('button', { name: jp('Sign in') }).click()
   await expect(page).toHaveURL(`${baseURL}/jp`)
-  await expectNotices(page, [['Success', 'Welcome back.']])
+  await expectNotices(page, [[jp('Success'), jp('Welcome back.')]])
 
   const token = await cookieValue(page, 'accessToken')
   expect(token).toBeTruthy()
@@ -77,12 +84,12 @@ test('a refused sign-in shows the backend message; the form keeps its values and
 
 test('form checks show their English messages and send nothing', async ({ page, mock }) => {
   await page.goto('/fra/auth')
-  await page.getByLabel('Email Address').fill('no-at-sign.example')
-  await page.getByRole('button', { name: 'Sign in' }).click()
+  await page.getByLabel(fra('Email Address')).fill('no-at-sign.example')
+  await page.getByRole('button', { name: fra('Sign in') }).click()
   await expect(fieldMessage(page, 'email')).toHaveText('A valid email is required')
   await expect(fieldMessage(page, 'password')).toHaveText('A password is required')
-  await page.getByLabel('Email Address').fill(demo.email)
-  await page.getByRole('button', { name: 'Sign in' }).click()
+  await page.getByLabel(fra('Email Address')).fill(demo.email)
+  await page.getByRole('button', { name: fra('Sign in') }).click()
   await expect(fieldMessage(page, 'email')).toHaveCount(0)
   await expect(fieldMessage(page, 'password')).toHaveText('A password is required')
   expect(await mock.requests({ path: '/auth/email' })).toEqual([])

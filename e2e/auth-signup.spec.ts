@@ -1,6 +1,9 @@
 import { test, expect, cookieValue, screenshots } from './fixtures'
 import { cookieLifetime, expectNotices, fieldMessage } from './authHelpers'
 import { VERIFICATION_CODE } from '../mock-api/seed'
+import { shown } from './texts'
+
+const de = (english: string) => shown('de', english)
 
 const THIRTY_DAYS = 2_592_000
 const STRONG = 'violet-harbour-tangent-91'
@@ -12,17 +15,17 @@ test('the sign-up page: panel, links and screenshots', async ({ page }) => {
     'content',
     "Welcome to Velmor AI. Let's start by creating you account.",
   )
-  await expect(page.getByRole('heading', { name: 'Welcome to Velmor AI' })).toBeVisible()
-  await expect(page.getByText("Let's start by creating you account", { exact: true })).toBeVisible()
+  await expect(page.getByRole('heading', { name: de('Welcome to Velmor AI') })).toBeVisible()
+  await expect(page.getByText(de("Let's start by creating you account"), { exact: true })).toBeVisible()
   // the panel's button goes to the default locale's sign-in page, the links keep /de
-  await expect(page.getByRole('link', { name: 'Login to Account' })).toHaveAttribute('href', '/auth')
-  await expect(page.getByRole('link', { name: 'Login with Google' })).toHaveAttribute('href', '/de/auth')
-  await expect(page.getByRole('link', { name: 'Login here' })).toHaveAttribute('href', '/de/auth')
+  await expect(page.getByRole('link', { name: de('Login to Account') })).toHaveAttribute('href', '/auth')
+  await expect(page.getByRole('link', { name: de('Login with Google') })).toHaveAttribute('href', '/de/auth')
+  await expect(page.getByRole('link', { name: de('Login here') })).toHaveAttribute('href', '/de/auth')
   await expect(page.getByText(`© ${new Date().getFullYear()} Velmor AI`)).toBeVisible()
-  await expect(page.getByTestId('send-code')).toHaveText('Send')
+  await expect(page.getByTestId('send-code')).toHaveText(de('Send'))
   await screenshots(page, 'auth-signup')
   // on a phone the panel is left out
-  await expect(page.getByRole('link', { name: 'Login to Account' })).toBeHidden()
+  await expect(page.getByRole('link', { name: de('Login to Account') })).toBeHidden()
 })
 
 test('Send refuses an address without a dot after its at sign, in English, and sends nothing', async ({
@@ -30,7 +33,7 @@ test('Send refuses an address without a dot after its at sign, in English, and s
   mock,
 }) => {
   await page.goto('/de/auth/signup')
-  await page.getByPlaceholder('Email Address').fill('someone@localhost')
+  await page.getByPlaceholder(de('Email Address')).fill('someone@localhost')
   await page.getByTestId('send-code').click()
   await expect(fieldMessage(page, 'email')).toHaveText('A valid email is required')
   expect(await mock.requests({ path: '/auth/email' })).toEqual([])
@@ -130,16 +133,16 @@ test('a successful sign-up sends the user source, says so, and leaves the user s
 }) => {
   await page.addInitScript(() => localStorage.setItem('userSource', JSON.stringify({ ref: 'spring-campaign' })))
   await page.goto('/de/auth/signup')
-  await page.getByPlaceholder('Email Address').fill('new-member@velmor.test')
+  await page.getByPlaceholder(de('Email Address')).fill('new-member@velmor.test')
   await page.getByTestId('send-code').click()
   await expect(page.getByTestId('send-code')).toHaveText('60')
-  await page.getByPlaceholder('Verification Code').fill(VERIFICATION_CODE)
-  await page.getByPlaceholder('Password', { exact: true }).fill(STRONG)
-  await page.getByPlaceholder('Confirm Password').fill(STRONG)
-  await page.getByRole('button', { name: 'Create Account' }).click()
+  await page.getByPlaceholder(de('Verification Code')).fill(VERIFICATION_CODE)
+  await page.getByPlaceholder(de('Password'), { exact: true }).fill(STRONG)
+  await page.getByPlaceholder(de('Confirm Password')).fill(STRONG)
+  await page.getByRole('button', { name: de('Create Account') }).click()
 
   await expect(page).toHaveURL(`${baseURL}/de`)
-  await expectNotices(page, [['Success', 'Account created successfully.']])
+  await expectNotices(page, [[de('Success'), de('Account created successfully.')]])
   expect(Math.abs((await cookieLifetime(page, 'accessToken'))! - THIRTY_DAYS)).toBeLessThan(60)
   const [signup] = await mock.requests({ path: '/auth/email', action: 'signup' })
   expect(signup!.body).toEqual({

@@ -1,16 +1,16 @@
 import { test, expect, screenshots } from './fixtures'
+import { text } from './texts'
 
-test('a locale without its own texts shows the English ones, and the contact address has a plain "@"', async ({
-  page,
-}) => {
+test('a translated locale shows its own texts, and the contact address has a plain "@"', async ({ page }) => {
   await page.goto('/de/affiliate-program')
-  await expect(page.getByRole('heading', { level: 1, name: "Join Velmor AI's Affiliate Program" })).toBeVisible()
-  await expect(page.getByRole('heading', { level: 2, name: 'How it works?' })).toBeVisible()
+  await expect(page.getByRole('heading', { level: 1, name: text('de', 'affiliateProgram.BannerTitle') })).toBeVisible()
+  await expect(page.getByRole('heading', { level: 2, name: text('de', 'affiliateProgram.HowItWorks') })).toBeVisible()
   const process = page.getByTestId('process-step').first()
-  await expect(process).toContainText('Send an email to support@velmor.example with the subject line')
+  await expect(process).toContainText(text('de', 'affiliateProgram.ProcessTwo'))
+  await expect(process).toContainText('support@velmor.example')
   await expect(page.locator('body')).not.toContainText("{'@'}")
   // Sidebar texts come from the same catalogue.
-  await expect(page.getByRole('link', { name: 'Free Credits' }).first()).toBeVisible()
+  await expect(page.getByRole('link', { name: text('de', 'navigation.FreeCredits') }).first()).toBeVisible()
   await expect(page.locator('body')).not.toContainText('affiliateProgram.')
   await expect(page.locator('body')).not.toContainText('navigation.')
 })
@@ -24,11 +24,14 @@ test('the affiliate programme page: fixed English head, three steps, six closed 
   )
   await expect(page.getByTestId('process-step')).toHaveCount(3)
   await expect(page.getByTestId('process-step').nth(1).getByRole('heading', { level: 3 })).toHaveText(/🔗$/)
-  const question = page.getByRole('button', { name: 'Can I monitor the traffic' })
+  const question = page.getByRole('button', { name: text('kor', 'affiliateProgram.CanIMonitor') })
   await expect(question).toHaveAttribute('aria-expanded', 'false')
-  await expect(page.getByRole('button', { name: /^Can I refer myself/ })).toHaveAttribute('aria-expanded', 'false')
+  await expect(page.getByRole('button', { name: text('kor', 'affiliateProgram.CanIReferMyself') })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  )
   await question.click()
   await expect(question).toHaveAttribute('aria-expanded', 'true')
-  await expect(page.getByText('As an official affiliate partner', { exact: false })).toBeVisible()
+  await expect(page.getByText(text('kor', 'affiliateProgram.CanIMonitorAnswer'))).toBeVisible()
   await screenshots(page, 'affiliate-program')
 })

@@ -1,6 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, cookieValue, screenshots } from './fixtures'
 import { SEEDED_ACCOUNTS, SEED_IDS } from '../mock-api/seed'
+import { shown, text } from './texts'
+
+const de = (english: string) => shown('de', english)
+const fra = (english: string) => shown('fra', english)
+const kor = (english: string) => shown('kor', english)
 
 const LABELS = ['Home', 'Chat', 'Creator', 'Blog', 'Free Credits', 'Pricing', 'Profile']
 
@@ -65,11 +70,11 @@ test.describe('sidebar', () => {
   test('marks the item of the first address segment, under a locale prefix', async ({ page }) => {
     await page.goto('/de/profile/setting')
     const items = page.getByTestId('sidebar-top').getByTestId('nav-item')
-    await expect(items.filter({ hasText: 'Profile' })).toHaveAttribute('data-active', 'true')
-    await expect(items.filter({ hasText: 'Home' })).toHaveAttribute('data-active', 'false')
+    await expect(items.filter({ hasText: de('Profile') })).toHaveAttribute('data-active', 'true')
+    await expect(items.filter({ hasText: de('Home') })).toHaveAttribute('data-active', 'false')
     await page.goto('/de')
-    await expect(items.filter({ hasText: 'Home' })).toHaveAttribute('data-active', 'true')
-    await expect(items.filter({ hasText: 'Profile' })).toHaveAttribute('data-active', 'false')
+    await expect(items.filter({ hasText: de('Home') })).toHaveAttribute('data-active', 'true')
+    await expect(items.filter({ hasText: de('Profile') })).toHaveAttribute('data-active', 'false')
   })
 
   test('links keep the locale prefix, but " APP " goes to the plain download page', async ({ page }) => {
@@ -209,7 +214,7 @@ test.describe('toolbar', () => {
     // Backend text stays text.
     await expect(entries.nth(2)).toContainText('<img src=x onerror=')
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
-    await expect(page.getByTestId('notification-menu').getByRole('link', { name: 'View All' })).toHaveAttribute(
+    await expect(page.getByTestId('notification-menu').getByRole('link', { name: kor('View All') })).toHaveAttribute(
       'href',
       '/kor/profile/notification',
     )
@@ -261,7 +266,7 @@ test.describe('toolbar', () => {
       expect(marks.at(-1)!.body).toEqual({ action: 'markNotificationAsRead', data: { notificationId: id } })
     }
     await bell.click()
-    await expect(page.getByTestId('notification-menu')).toContainText('No notifications')
+    await expect(page.getByTestId('notification-menu')).toContainText(fra('No notifications'))
     await expect(bell).not.toHaveClass(/animate-pulse/)
   })
 
@@ -354,13 +359,13 @@ test.describe('toolbar', () => {
     await expect(menu).toContainText(SEEDED_ACCOUNTS.admin.email)
     await expect(menu).toContainText(SEED_IDS.users.admin)
     await expect(page.getByTestId('account-plan')).toHaveText('PREMIUM')
-    await expect(menu.getByRole('link', { name: 'Profile' })).toHaveAttribute('href', '/de/profile/chatbot')
-    await menu.getByRole('button', { name: 'Logout' }).click()
+    await expect(menu.getByRole('link', { name: de('Profile') })).toHaveAttribute('href', '/de/profile/chatbot')
+    await menu.getByRole('button', { name: de('Logout') }).click()
     await expect(page).toHaveURL(`${baseURL}/de`)
     await expect(page.getByTestId('toolbar-login')).toBeVisible()
     await expect(page.getByTestId('account-menu')).toHaveCount(0)
     expect(await cookieValue(page, 'accessToken')).toBeUndefined()
-    await expect(navLinks(page)).toHaveText(LABELS)
+    await expect(navLinks(page)).toHaveText(LABELS.map(de))
   })
 
   test('a user without a picture shows the first letter of the name on a free plan', async ({
@@ -383,17 +388,17 @@ test.describe('footer and back-to-top', () => {
     await page.goto('/fra/blog')
     const footer = page.getByTestId('footer')
     const hrefOf = (name: string) => footer.getByRole('link', { name, exact: true }).getAttribute('href')
-    expect(await hrefOf('Privacy Policy')).toBe('/fra/privacy-policy')
-    expect(await hrefOf('Terms of Service')).toBe('/fra/terms-of-service')
-    expect(await hrefOf('Return Policy')).toBe('/fra/return-policy')
-    expect(await hrefOf('Blog')).toBe('/fra/blog')
-    expect(await hrefOf('Affiliate Program')).toBe('/fra/affiliate-program')
-    expect(await hrefOf('Sitemap')).toBe('/sitemap.xml')
+    expect(await hrefOf(fra('Privacy Policy'))).toBe('/fra/privacy-policy')
+    expect(await hrefOf(fra('Terms of Service'))).toBe('/fra/terms-of-service')
+    expect(await hrefOf(fra('Return Policy'))).toBe('/fra/return-policy')
+    expect(await hrefOf(text('fra', 'footer.Blog'))).toBe('/fra/blog')
+    expect(await hrefOf(fra('Affiliate Program'))).toBe('/fra/affiliate-program')
+    expect(await hrefOf(fra('Sitemap'))).toBe('/sitemap.xml')
     const origin = await page.getByTestId('footer-logo').getAttribute('href')
     expect(origin).toMatch(/^https:\/\/[^/]+\/$/)
     await expect(page.getByTestId('footer-product')).toHaveAttribute('href', origin!)
     await expect(footer.getByText('Discord', { exact: true })).toHaveAttribute('target', '_blank')
-    await expect(footer.getByRole('link', { name: 'Documentation' })).toHaveAttribute('target', '_blank')
+    await expect(footer.getByRole('link', { name: fra('Documentation') })).toHaveAttribute('target', '_blank')
     await expect(footer.getByRole('link', { name: /@/ })).toHaveAttribute('href', /^mailto:/)
     const social = page.getByTestId('social-buttons').getByRole('link')
     await expect(social).toHaveCount(4)

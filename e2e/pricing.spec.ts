@@ -4,6 +4,7 @@ import { expectNotices, notices } from './authHelpers'
 import { callFake, fakeRuns, fakeSets, installFakePaypal } from './fakePaypal'
 import { signIn } from './session'
 import { seedPrices } from '../mock-api/seedPlans'
+import { text } from './texts'
 
 const cards = (page: Page) => page.getByTestId('price-card')
 const boxes = (page: Page) => page.getByTestId('payment-box')
@@ -59,7 +60,7 @@ test.describe('visitors', () => {
       const provider = await installFakePaypal(page)
       await page.goto(`${prefix}/pricing`)
       await expect(cards(page)).toHaveCount(3)
-      const subscribe = page.getByRole('link', { name: 'Subscribe' })
+      const subscribe = page.getByRole('link', { name: text(prefix.slice(1) || 'en', 'pricing.Subscribe') })
       await expect(subscribe).toHaveCount(3)
       for (const link of await subscribe.all()) await expect(link).toHaveAttribute('href', auth)
       await expect(boxes(page)).toHaveCount(0)

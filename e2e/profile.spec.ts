@@ -3,6 +3,9 @@ import { test, expect, screenshots, cookieValue } from './fixtures'
 import { signInDemo } from './chatbotHelpers'
 import { sentData } from './session'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
+import { shown } from './texts'
+
+const de = (english: string) => shown('de', english)
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -398,16 +401,16 @@ test.describe('account deletion', () => {
     ])
     await desktop(page)
     await page.goto('/de/profile/setting')
-    await page.getByRole('button', { name: 'Delete Account' }).click()
-    const dialog = page.getByRole('dialog', { name: 'Delete Account' })
-    await expect(dialog).toContainText('You are deleting the account, and this action cannot be undone')
+    await page.getByRole('button', { name: de('Delete Account') }).click()
+    const dialog = page.getByRole('dialog', { name: de('Delete Account') })
+    await expect(dialog).toContainText(de('You are deleting the account, and this action cannot be undone'))
     await dialog.getByTestId('delete-account-first').click()
     await expect(page.getByTestId('delete-account-popover')).toBeVisible()
     await dialogShots(page, 'profile-delete-account')
     expect(await mock.requests({ path: '/user', action: 'deleteAccount' })).toEqual([])
 
     await page.getByTestId('delete-account-confirm').click()
-    await expect(notice(page, 'Account deleted successfully!').first()).toBeVisible()
+    await expect(notice(page, de('Account deleted successfully!')).first()).toBeVisible()
     await expect(page).toHaveURL(/\/de$/)
     const sent = await mock.requests({ path: '/user', action: 'deleteAccount' })
     expect(sent.map((r) => r.body)).toEqual([{ action: 'deleteAccount' }])

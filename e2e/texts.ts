@@ -29,3 +29,23 @@ export function text(code: string, key: MessageKey): string {
   if (found === undefined) throw new Error(`No English text for "${key}"`)
   return found.replaceAll("{'@'}", '@')
 }
+
+function keysOf(table: Table | undefined, prefix = ''): Array<[key: string, value: string]> {
+  if (!table) return []
+  return Object.entries(table).flatMap(([name, value]) =>
+    typeof value === 'string' ? [[`${prefix}${name}`, value] as [string, string]] : keysOf(value, `${prefix}${name}.`),
+  )
+}
+
+/**
+ * What a page under a locale shows where English shows `english`: the locale's text of the key
+ * whose English text it is, or `english` itself when no key has it (a fixed English text).
+ */
+export function shown(code: string, english: string): string {
+  const keys = keysOf(set('en'))
+    .filter(([, value]) => value.replaceAll("{'@'}", '@') === english)
+    .map(([key]) => key)
+  const answers = new Set(keys.map((key) => text(code, key as MessageKey)))
+  if (answers.size > 1) throw new Error(`"${english}" has several texts under ${code}: name its key`)
+  return answers.values().next().value ?? english
+}

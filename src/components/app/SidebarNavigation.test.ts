@@ -28,8 +28,8 @@ async function mountColumn(items: NavigationItem[], path = '/', user: Record<str
 /** The German text of a key, or the English one while German has no set. */
 function germanText(table: 'footer', key: 'Affiliate'): string {
   const { messages } = catalogueOptions()
-  const german = messages.de as { footer?: Record<string, string> } | undefined
-  return german?.[table]?.[key] ?? messages.en[table][key]
+  const read = (set: unknown) => (set as { [t in typeof table]?: Record<string, string> } | undefined)?.[table]?.[key]
+  return read(messages.de) ?? read(messages.en) ?? ''
 }
 
 describe('SidebarNavigation', () => {
