@@ -151,7 +151,7 @@ test("inside the app shell the button uses the native sign-in plugin, set up on 
   await page.route(/^https:\/\/[^/]*velmor[^/]*\/_ipx\//, (route) => route.fulfill({ status: 404, body: '' }))
   await page.goto('/de/auth')
   // Under /de the button speaks German.
-  const button = page.getByRole('button', { name: 'Mit Google anmelden' })
+  const button = page.getByRole('button', { name: de('Login with Google') })
   await expect(button).toBeEnabled()
   await button.click()
   await expect(page).toHaveURL(`${baseURL}/de`)

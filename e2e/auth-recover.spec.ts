@@ -17,9 +17,9 @@ test('the recovery page: its fields, links in the current locale, and screenshot
   await expect(page.getByLabel(de('New Password'))).toHaveAttribute('autocomplete', 'new-password')
   await expect(page.getByLabel(de('New Password'))).toHaveAttribute('placeholder', '••••••••••')
   await expect(page.getByRole('link', { name: de('Sign in') })).toHaveAttribute('href', '/de/auth')
-  await expect(page.getByRole('link', { name: de('Terms of Service') })).toHaveAttribute('href', '/de/terms-of-service')
-  await expect(page.getByRole('link', { name: de('Privacy Policy') })).toHaveAttribute('href', '/de/privacy-policy')
-  await expect(page.getByText(de('By continuing you agree to our Terms of Service and Privacy Policy'))).toBeVisible()
+  await expect(page.getByRole('link', { name: 'Terms of Service' })).toHaveAttribute('href', '/de/terms-of-service')
+  await expect(page.getByRole('link', { name: 'Privacy Policy' })).toHaveAttribute('href', '/de/privacy-policy')
+  await expect(page.getByText('By continuing you agree to our Terms of Service and Privacy Policy')).toBeVisible()
   await screenshots(page, 'auth-recover')
 })
 

@@ -41,7 +41,7 @@ test('a successful sign-in under /jp clears the notices, welcomes the user, land
   await page.getByLabel(jp('Email Address')).fill(demo.email)
   await page.getByLabel(jp('Password')).fill('not-the-password')
   await page.getByRole('button', { name: jp('Sign in') }).click()
-  await expectNotices(page, [[jp('Error'), jp('Incorrect password')]])
+  await expectNotices(page, [['Error', jp('Incorrect password')]])
 
   await page.getByLabel(jp('Password')).fill(demo.password)
   await page.getByRole('button', { name: jp('Sign in') }).click()

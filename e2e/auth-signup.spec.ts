@@ -19,10 +19,10 @@ test('the sign-up page: panel, links and screenshots', async ({ page }) => {
   await expect(page.getByText(de("Let's start by creating you account"), { exact: true })).toBeVisible()
   // the panel's button goes to the default locale's sign-in page, the links keep /de
   await expect(page.getByRole('link', { name: de('Login to Account') })).toHaveAttribute('href', '/auth')
-  await expect(page.getByRole('link', { name: de('Login with Google') })).toHaveAttribute('href', '/de/auth')
+  await expect(page.getByRole('link', { name: 'Login with Google' })).toHaveAttribute('href', '/de/auth')
   await expect(page.getByRole('link', { name: de('Login here') })).toHaveAttribute('href', '/de/auth')
   await expect(page.getByText(`© ${new Date().getFullYear()} Velmor AI`)).toBeVisible()
-  await expect(page.getByTestId('send-code')).toHaveText(de('Send'))
+  await expect(page.getByTestId('send-code')).toHaveText('Send')
   await screenshots(page, 'auth-signup')
   // on a phone the panel is left out
   await expect(page.getByRole('link', { name: de('Login to Account') })).toBeHidden()

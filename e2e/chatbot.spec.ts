@@ -2,6 +2,7 @@ import { test, expect, screenshots } from './fixtures'
 import { expectNotices } from './authHelpers'
 import { DEMO_PICTURE, HOSTILE_TEXT, expectInert, navigateInApp, signInDemo } from './chatbotHelpers'
 import { SEED_IDS } from '../mock-api/seed'
+import { shown, text } from './texts'
 
 const bots = SEED_IDS.chatbots
 const lunaPath = `/chatbot/${bots.luna}`
@@ -175,7 +176,7 @@ test('Share copies the public address without a locale prefix', async ({ page, c
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await page.goto(`/fra${lunaPath}`)
   await page.getByTestId('share-button').click()
-  await expectNotices(page, [['Success', 'Share link copied to clipboard!']])
+  await expectNotices(page, [[text('fra', 'common.Success'), shown('fra', 'Share link copied to clipboard!')]])
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`https://velmor.example/chatbot/${bots.luna}`)
 })
 

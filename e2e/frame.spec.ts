@@ -68,13 +68,17 @@ test.describe('sidebar', () => {
   })
 
   test('marks the item of the first address segment, under a locale prefix', async ({ page }) => {
-    await page.goto('/de/profile/setting')
+    await page.goto('/de/blog/')
     const items = page.getByTestId('sidebar-top').getByTestId('nav-item')
-    await expect(items.filter({ hasText: de('Profile') })).toHaveAttribute('data-active', 'true')
-    await expect(items.filter({ hasText: de('Home') })).toHaveAttribute('data-active', 'false')
+    const blog = items.filter({ has: page.locator('a[href="/de/blog"]') })
+    const home = items.filter({ has: page.locator('a[href="/de"]') })
+    await expect(blog).toContainText(text('de', 'navigation.Blog'))
+    await expect(blog).toHaveAttribute('data-active', 'true')
+    await expect(home).toHaveAttribute('data-active', 'false')
     await page.goto('/de')
-    await expect(items.filter({ hasText: de('Home') })).toHaveAttribute('data-active', 'true')
-    await expect(items.filter({ hasText: de('Profile') })).toHaveAttribute('data-active', 'false')
+    await expect(home).toContainText(text('de', 'navigation.Home'))
+    await expect(home).toHaveAttribute('data-active', 'true')
+    await expect(blog).toHaveAttribute('data-active', 'false')
   })
 
   test('links keep the locale prefix, but " APP " goes to the plain download page', async ({ page }) => {

@@ -403,7 +403,9 @@ test.describe('account deletion', () => {
     await page.goto('/de/profile/setting')
     await page.getByRole('button', { name: de('Delete Account') }).click()
     const dialog = page.getByRole('dialog', { name: de('Delete Account') })
-    await expect(dialog).toContainText(de('You are deleting the account, and this action cannot be undone'))
+    await expect(dialog).toContainText(
+      de('You are deleting the account, and this action cannot be undone, are you sure you want to continue?'),
+    )
     await dialog.getByTestId('delete-account-first').click()
     await expect(page.getByTestId('delete-account-popover')).toBeVisible()
     await dialogShots(page, 'profile-delete-account')
