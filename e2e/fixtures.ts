@@ -28,11 +28,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.url.replace(/\/+$/, ''))
   },
-  mock: async ({ server }, use) => {
-    const control = mockControl(server.url)
-    await control.reset()
-    await use(control)
-  },
+  // Reset for every test, asked for or not: a test must never see what an earlier one left.
+  mock: [
+    async ({ server }, use) => {
+      const control = mockControl(server.url)
+      await control.reset()
+      await use(control)
+    },
+    { auto: true },
+  ],
   offsite: async ({ context }, use) => {
     const seen: string[] = []
     await context.route(
