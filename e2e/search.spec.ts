@@ -68,7 +68,9 @@ test('three quick letters on page 2 send one request, about 500 ms after the las
   expect(query(page)).toBe('?keyword=')
 
   const input = page.getByTestId('search-input')
-  await input.pressSequentially('sky', { delay: 120 })
+  // The typing delay also follows the last key, so the last one is pressed on its own.
+  await input.pressSequentially('sk', { delay: 120 })
+  await input.press('y')
   const lastKey = Date.now()
   await expect.poll(async () => (await asked(mock)).length, { timeout: 3000 }).toBe(3)
   const sentAt = Date.parse((await mock.requests({ path: '/chatbot', action: 'getPublicChatbots' }))[2]!.time)
