@@ -12,6 +12,7 @@ import {
 import { ownChatbotsSeed } from './seedOwnChatbots'
 import { communitySeed } from './seedCommunity'
 import { adminSeed } from './seedAdmin'
+import { applyFollowCounts, DEMO_BLOCKED_IDS, demoReadNotifications } from './seedPeople'
 
 /** Every verification code the stand-in "mails" is this one. */
 export const VERIFICATION_CODE = '246810'
@@ -126,8 +127,9 @@ export function createSeedState(now: number = Date.now()): MockState {
           createdAt: at(-2 * HOUR),
         },
       ],
+      // Both counts agree with the seeded follows (seedPeople.ts).
       followingCount: 2,
-      followerCount: 1,
+      followerCount: 23,
     },
     password: SEEDED_ACCOUNTS.demo.password,
     userProfiles: [
@@ -655,8 +657,13 @@ export function createSeedState(now: number = Date.now()): MockState {
   )
   chatLists.push(...consoleSeed.chatLists)
 
+  const users = [demo, admin, affiliate, subscriber, patron, ...community.creators, ...consoleSeed.customers]
+  applyFollowCounts(users)
+  demo.blockedUserIds = [...DEMO_BLOCKED_IDS]
+  demo.readNotifications = demoReadNotifications(at, new Map(users.map((u) => [u.info._id, u.info.name])))
+
   return {
-    users: [demo, admin, affiliate, subscriber, patron, ...community.creators, ...consoleSeed.customers],
+    users,
     sessions,
     verificationCodes: new Map(),
     chatbots,

@@ -11,6 +11,7 @@ import type {
   PublicChatMessage,
   SavedChat,
   UserInfo,
+  UserNotification,
   UserProfile,
 } from './records'
 
@@ -25,6 +26,10 @@ export interface StoredUser {
   paypalPayoutAccount?: string
   /** What the console shows of the user's use of the app; unset for accounts made while running. */
   activity?: UserActivity
+  /** Notifications already read, newest first; the unread ones stand in `info.notifications`. */
+  readNotifications?: UserNotification[]
+  /** `_id`s of the users this user has blocked, oldest first. */
+  blockedUserIds?: string[]
 }
 
 export interface UserActivity {

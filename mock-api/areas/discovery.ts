@@ -12,14 +12,14 @@ function positive(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGE
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? Math.min(value, max) : fallback
 }
 
-function pageOf<T>(items: T[], data: Record<string, unknown>, defaultSize: number): T[] {
+export function pageOf<T>(items: T[], data: Record<string, unknown>, defaultSize: number): T[] {
   const currentPage = positive(data.currentPage, 1)
   const pageSize = positive(data.pageSize, defaultSize, 100)
   return items.slice((currentPage - 1) * pageSize, currentPage * pageSize)
 }
 
 /** Chatbots anyone may find: public and not banned. */
-function listed(state: MockState): ChatbotInfo[] {
+export function listed(state: MockState): ChatbotInfo[] {
   return state.chatbots.filter((b) => b.visibility === 'public' && !b.isBanned)
 }
 
@@ -69,9 +69,30 @@ function getPublicChatbots(ctx: HandlerContext) {
   })
 }
 
+/** One user's public chatbots, newest first, for the user's page. */
+function getFolloweeChatbots(ctx: HandlerContext) {
+  const userId = textField(ctx.data, 'userId')
+  if (!userId) throw new ApiError(400, 'userId is required')
+  const viewerId = optionalUser(ctx)?.info._id
+  const bots = listed(ctx.state)
+    .filter((b) => b.ownerUserId === userId)
+    .sort((a, b) => Date.parse(b.createAt) - Date.parse(a.createAt))
+  return ok({ chatbots: pageOf(bots, ctx.data, 48).map((b) => outgoing(b, viewerId)), totalChatbots: bots.length })
+}
+
 function getAllCollections(ctx: HandlerContext) {
   const all = [...ctx.state.collections].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
   return ok({ collections: structuredClone(pageOf(all, ctx.data, 20)), total: all.length })
+}
+
+/** One user's collections, newest first, for the user's page. */
+function getUserCollections(ctx: HandlerContext) {
+  const userId = textField(ctx.data, 'userId')
+  if (!userId) throw new ApiError(400, 'userId is required')
+  const mine = ctx.state.collections
+    .filter((c) => c.ownerUserId === userId)
+    .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+  return ok({ collections: structuredClone(pageOf(mine, ctx.data, 12)), totalCollections: mine.length })
 }
 
 function getTopCreators(ctx: HandlerContext) {
@@ -93,6 +114,6 @@ function getTopCreators(ctx: HandlerContext) {
   return ok({ creators })
 }
 
-export const chatbotListActions: Record<string, Handler> = { getPublicChatbots }
-export const collectionListActions: Record<string, Handler> = { getAllCollections }
+export const chatbotListActions: Record<string, Handler> = { getPublicChatbots, getFolloweeChatbots }
+export const collectionListActions: Record<string, Handler> = { getAllCollections, getUserCollections }
 export const creatorActions: Record<string, Handler> = { getTopCreators }

@@ -14,6 +14,7 @@ import { chatbotOwnActions } from './chatbot-own'
 import { chatbotListActions, collectionListActions, creatorActions } from './discovery'
 import { favoriteActions } from './favorite'
 import { payActions } from './pay'
+import { peopleActions } from './people'
 import { publicChatViewActions } from './public-chat-view'
 import { ttsActions } from './tts'
 import { user } from './user'
@@ -32,7 +33,7 @@ function actionsOf(area: Area): Record<string, Handler> {
 export const areas: Record<string, Area> = {
   '/auth/email': authEmail,
   '/auth/google': authGoogle,
-  '/user': merged(actionsOf(user), userAccountActions, creatorActions),
+  '/user': merged(actionsOf(user), userAccountActions, creatorActions, peopleActions),
   '/chat': merged(actionsOf(chat), chatPageActions, chatSettingsActions, chatForChatbotPageActions),
   '/chatbot': merged(chatbotReportActions, chatbotPageActions, chatbotOwnActions, chatbotListActions),
   '/collection': merged(collectionListActions),

@@ -124,6 +124,15 @@ export async function getPublicChatbots(query: PublicChatbotsQuery): Promise<Cha
   return readChatbotPage(await postAction(PATH, 'getPublicChatbots', query))
 }
 
+export const USER_CHATBOTS_PAGE_SIZE = 48
+
+/** One page of a user's public chatbots, as the user's page lists them. */
+export async function getFolloweeChatbots(userId: string, currentPage: number): Promise<ChatbotPage> {
+  return readChatbotPage(
+    await postAction(PATH, 'getFolloweeChatbots', { userId, currentPage, pageSize: USER_CHATBOTS_PAGE_SIZE }),
+  )
+}
+
 export interface ChatbotComment {
   _id: string
   userId: string

@@ -48,3 +48,13 @@ export async function getAllCollections(query: { currentPage: number; pageSize: 
   const fields = record(await postAction(PATH, 'getAllCollections', query))
   return { collections: readCollectionList(fields.collections), total: num(fields.total) }
 }
+
+export const USER_COLLECTIONS_PAGE_SIZE = 12
+
+/** One page of a user's collections, as the user's page lists them. */
+export async function getUserCollections(userId: string, currentPage: number): Promise<CollectionPage> {
+  const fields = record(
+    await postAction(PATH, 'getUserCollections', { userId, currentPage, pageSize: USER_COLLECTIONS_PAGE_SIZE }),
+  )
+  return { collections: readCollectionList(fields.collections), total: num(fields.totalCollections) }
+}

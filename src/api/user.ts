@@ -109,8 +109,6 @@ export async function markNotificationAsRead(notificationId: string): Promise<vo
   await postAction(PATH, 'markNotificationAsRead', { notificationId })
 }
 
-export type SubscriptionPlan = 'free' | 'premium'
-
 /** Another user's public record. */
 export interface PublicUserInfo {
   _id: string
@@ -119,7 +117,8 @@ export interface PublicUserInfo {
   bio: string
   /** May be empty: the first letter of the name stands in. */
   picture: string
-  subscriptionPlan: SubscriptionPlan
+  /** "free" or "premium" as the backend has it; any other value is kept, and shows no plan. */
+  subscriptionPlan: string
   followerCount: number
   chatbotCount: number
 }
@@ -130,7 +129,7 @@ export function readPublicUserRecord(fields: Fields): PublicUserInfo {
     name: text(fields.name),
     bio: text(fields.bio),
     picture: text(fields.picture),
-    subscriptionPlan: fields.subscriptionPlan === 'premium' ? 'premium' : 'free',
+    subscriptionPlan: text(fields.subscriptionPlan),
     followerCount: num(fields.followerCount),
     chatbotCount: num(fields.chatbotCount),
   }
@@ -175,4 +174,105 @@ export function updateUserInfo(data: UserInfoUpdate): Promise<ApiResponse<unknow
 /** Deletes the signed-in user's account: the body carries the action alone. */
 export function deleteAccount(): Promise<ApiResponse<unknown>> {
   return postActionRaw(PATH, 'deleteAccount')
+}
+
+/** Another user's public record; undefined when the reply holds none. */
+export async function getOtherUserInfo(userId: string): Promise<PublicUserInfo | undefined> {
+  const info = record(await postAction(PATH, 'getOtherUserInfo', { userId })).userInfo
+  return isRecord(info) ? readPublicUserRecord(info) : undefined
+}
+
+/** Whether the signed-in user follows this user; undefined when the reply was not ok. */
+export async function checkFollow(followeeId: string): Promise<boolean | undefined> {
+  const response = await postActionRaw(PATH, 'checkFollow', { followeeId })
+  return response.ok ? record(response._data).isFollowed === true : undefined
+}
+
+/** Whether the signed-in user blocks this user; undefined when the reply was not ok. */
+export async function checkBlock(targetUserId: string): Promise<boolean | undefined> {
+  const response = await postActionRaw(PATH, 'checkBlock', { targetUserId })
+  return response.ok ? record(response._data).isBlocked === true : undefined
+}
+
+/** Turns the follow over on the backend, which knows its present state; true when that worked. */
+export async function switchFollow(followeeId: string): Promise<boolean> {
+  return (await postActionRaw(PATH, 'switchFollow', { followeeId })).ok
+}
+
+/** Turns the block over on the backend, which knows its present state; true when that worked. */
+export async function switchBlock(targetUserId: string): Promise<boolean> {
+  return (await postActionRaw(PATH, 'switchBlock', { targetUserId })).ok
+}
+
+/** One row of the follower, following and blocked lists. */
+export interface RelatedUser {
+  _id: string
+  name: string
+  picture: string
+  /** Left out of the followers list. */
+  chatbotCount?: number
+  followerCount?: number
+}
+
+export interface RelatedUserPage {
+  users: RelatedUser[]
+  total: number
+}
+
+export type RelatedUserList = 'followers' | 'followees' | 'blocked'
+
+// Each list has its own action and its own reply keys, the block list's irregular ones included.
+const RELATED_LISTS: Record<RelatedUserList, { action: string; list: string; total: string; counts: boolean }> = {
+  followers: { action: 'getFollowers', list: 'followers', total: 'totalFollowers', counts: false },
+  followees: { action: 'getFollowees', list: 'followees', total: 'totalFollowees', counts: true },
+  blocked: { action: 'getBlockedUserInfos', list: 'blockedUserInfo', total: 'totalBlocks', counts: true },
+}
+
+export const RELATED_USERS_PAGE_SIZE = 20
+
+function readRelatedUser(fields: Fields, counts: boolean): RelatedUser {
+  const user: RelatedUser = { _id: text(fields._id), name: text(fields.name), picture: text(fields.picture) }
+  if (counts) {
+    user.chatbotCount = num(fields.chatbotCount)
+    user.followerCount = num(fields.followerCount)
+  }
+  return user
+}
+
+/** One page of the signed-in user's followers, followees or blocked users. */
+export async function getRelatedUsers(kind: RelatedUserList, currentPage: number): Promise<RelatedUserPage> {
+  const { action, list: listKey, total, counts } = RELATED_LISTS[kind]
+  const fields = record(await postAction(PATH, action, { currentPage, pageSize: RELATED_USERS_PAGE_SIZE }))
+  return {
+    users: list(fields[listKey], (entry) => readRelatedUser(entry, counts)).filter((u) => u._id !== ''),
+    total: num(fields[total]),
+  }
+}
+
+export const NOTIFICATIONS_PAGE_SIZE = 50
+
+export interface NotificationPage {
+  notifications: UserNotification[]
+  /** How many notifications match the filter. */
+  totalNotifications: number
+}
+
+/** One page of the signed-in user's read or unread notifications. */
+export async function getNotifications(query: { currentPage: number; isRead: boolean }): Promise<NotificationPage> {
+  const fields = record(
+    await postAction(PATH, 'getNotifications', {
+      currentPage: query.currentPage,
+      pageSize: NOTIFICATIONS_PAGE_SIZE,
+      isRead: query.isRead,
+    }),
+  )
+  return {
+    notifications: list(fields.notifications, readNotification),
+    totalNotifications: num(fields.totalNotifications),
+  }
+}
+
+/** Marks every unread notification read: the body carries the action alone. */
+export async function markAllNotificationsAsRead(): Promise<boolean> {
+  return (await postActionRaw(PATH, 'markAllNotificationsAsRead')).ok
 }
