@@ -56,6 +56,8 @@ function setup(respond: (body: unknown) => Promise<StreamResponse> | StreamRespo
     isPeakUsageOpen: ref(false),
     closeEditBox: vi.fn(),
     scrollToBottom: vi.fn(),
+    followBottom: vi.fn(),
+    settleBottom: vi.fn(),
     isPremiumUser: () => premium.value,
     chat,
     updateCreditPackage: vi.fn(),
@@ -106,7 +108,10 @@ describe('streamChatReply', () => {
       ['assistant', 'Once upon a time.', 'a9'],
     ])
     expect(ctx.updateCreditPackage).toHaveBeenCalledWith(pkg)
-    expect(ctx.scrollToBottom).toHaveBeenCalled()
+    // To the end after the send; then following each of the four lines, and once more at the end.
+    expect(ctx.scrollToBottom).toHaveBeenCalledTimes(1)
+    expect(ctx.followBottom).toHaveBeenCalledTimes(4)
+    expect(ctx.settleBottom).toHaveBeenCalledTimes(1)
     expect(chat.isLoadingChatbotResponse || chat.isFunctionsDisabled).toBe(false)
     expect(ctx.showNotice).not.toHaveBeenCalled()
   })

@@ -25,7 +25,12 @@ export interface ChatExchangeContext {
   input: Ref<string>
   isPeakUsageOpen: Ref<boolean>
   closeEditBox(): void
+  /** To the end of the messages, after a send. */
   scrollToBottom(): void
+  /** Keeps the growing reply in view while the reader is at the bottom (once per frame at most). */
+  followBottom(): void
+  /** The same once more, after the page has drawn the reply's last piece. */
+  settleBottom(): void
   isPremiumUser(): boolean
   chat: StreamingFlags
   updateCreditPackage(pkg: CreditPackage): void
@@ -163,11 +168,11 @@ export async function streamChatReply(
         case 'error':
           throw new Error(line.error)
       }
-      ctx.scrollToBottom()
+      ctx.followBottom()
     })
     reading.catch(() => undefined)
     await Promise.race([reading, ended])
-    void nextTick(() => ctx.scrollToBottom())
+    ctx.settleBottom()
   } catch (error) {
     // Ended on purpose: nothing failed, so nothing is taken back and nothing is said.
     if (signal.aborted) return

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, ref } from 'vue'
 import type { ChatMessage } from '@/api/chat'
 import { useChatStore } from '@/stores/chat'
-import { useChatHistory } from './useChatHistory'
+import { HISTORY_SLICE, useChatHistory } from './useChatHistory'
 import { testPinia } from '@/test-utils'
 
 const apiClient = vi.hoisted(() => vi.fn())
@@ -115,5 +115,135 @@ describe('useChatHistory', () => {
     apiClient.mockResolvedValueOnce([message('a')])
     await history.fetchChatHistory(1)
     expect([chat.isLoadingChatbotResponse, chat.isFunctionsDisabled]).toEqual([true, true])
+  })
+})
+
+/** A 500-pixel view whose content is 100 pixels per drawn message plus `extra`, clamped like a browser's. */
+function clampingContainer(drawn: () => number) {
+  let top = 0
+  const element = {
+    extra: 0,
+    clientHeight: 500,
+    get scrollHeight() {
+      return drawn() * 100 + element.extra
+    },
+    get scrollTop() {
+      return top
+    },
+    set scrollTop(value: number) {
+      top = Math.max(0, Math.min(value, element.scrollHeight - element.clientHeight))
+    },
+    scrollTo: vi.fn((options: { top: number }) => {
+      element.scrollTop = options.top
+    }),
+  }
+  return element
+}
+
+function setupDrawn(initial: ChatMessage[] = []) {
+  testPinia({ persist: false })
+  const chat = useChatStore()
+  chat.setActiveChatListId('list-1')
+  const messages = ref<ChatMessage[]>(initial)
+  const box: { history?: ReturnType<typeof useChatHistory> } = {}
+  const element = clampingContainer(() => messages.value.length - (box.history?.hiddenCount.value ?? 0))
+  const scope = effectScope()
+  const history = (box.history = scope.run(() => useChatHistory(messages, ref(element as unknown as HTMLElement)))!)
+  return { chat, messages, element, history, scope }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+describe('useChatHistory drawing and following', () => {
+  beforeEach(() => {
+    apiClient.mockReset()
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('draws a long first page newest first, a slice per frame, with the view kept at the end', async () => {
+    const { history, messages, element, scope } = setupDrawn()
+    const page = Array.from({ length: 100 }, (_, i) => message(`m${i}`))
+    apiClient.mockResolvedValueOnce(page)
+    await history.fetchChatHistory()
+    expect(messages.value).toHaveLength(100)
+    expect(history.hiddenCount.value).toBe(100 - HISTORY_SLICE)
+    expect(element.scrollTop).toBe(element.scrollHeight - 500)
+
+    // Reaching the top meanwhile asks for nothing: the older messages are here already.
+    element.scrollTop = 0
+    history.onScroll()
+    element.scrollTop = element.scrollHeight
+    history.onScroll()
+    const seen: number[] = []
+    while (history.hiddenCount.value > 0) {
+      vi.advanceTimersToNextFrame()
+      await flush()
+      seen.push(history.hiddenCount.value)
+      expect(element.scrollTop).toBe(element.scrollHeight - 500)
+    }
+    expect(seen).toEqual([40, 10, 0])
+    expect(element.scrollHeight).toBe(10_000)
+    expect(apiClient).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+
+  it('keeps the reader where they are from the bottom while older slices are drawn', async () => {
+    const { history, element, scope } = setupDrawn()
+    apiClient.mockResolvedValueOnce(Array.from({ length: 90 }, (_, i) => message(`m${i}`)))
+    await history.fetchChatHistory()
+    element.scrollTop = 1000
+    history.onScroll()
+    const fromBottom = element.scrollHeight - element.scrollTop
+    vi.advanceTimersToNextFrame()
+    await flush()
+    expect(element.scrollHeight - element.scrollTop).toBe(fromBottom)
+    scope.stop()
+  })
+
+  it('follows a growing reply at most once a frame, not while the reader has scrolled up, again once back down', async () => {
+    const { history, element, scope } = setupDrawn([
+      message('a'),
+      message('b'),
+      message('c'),
+      message('d'),
+      message('e'),
+      message('f'),
+    ])
+    element.scrollTop = 100
+    history.onScroll()
+    const frames = vi.spyOn(window, 'requestAnimationFrame')
+    const grow = (px: number) => {
+      element.extra += px
+      history.followBottom()
+    }
+    grow(20)
+    grow(20)
+    grow(20)
+    expect(frames).toHaveBeenCalledTimes(1)
+    vi.advanceTimersToNextFrame()
+    expect(element.scrollTop).toBe(160)
+
+    // The reader scrolls up to read: the reply goes on growing below without moving the view.
+    element.scrollTop = 60
+    history.onScroll()
+    grow(200)
+    vi.advanceTimersToNextFrame()
+    grow(200)
+    history.settleBottom()
+    await flush()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    expect(element.scrollTop).toBe(60)
+
+    // Back at the bottom, the view follows again.
+    element.scrollTop = element.scrollHeight - 500
+    history.onScroll()
+    grow(50)
+    vi.advanceTimersToNextFrame()
+    expect(element.scrollTop).toBe(element.scrollHeight - 500)
+    scope.stop()
   })
 })

@@ -24,6 +24,8 @@ import { useNotice } from './useNotice'
 /** What the message list and its items read and do; the page's session provides it. */
 export interface ChatSessionView {
   messages: Ref<ChatMessage[]>
+  /** Messages at the front of `messages` not drawn yet (a long history is drawn newest first). */
+  hiddenCount: Readonly<Ref<number>>
   /** The last reply's edit box: open, its text, and whether its save is on the way. */
   isEditOpen: Ref<boolean>
   editText: Ref<string>
@@ -81,6 +83,8 @@ export function createChatSession(): ChatSession {
     isPeakUsageOpen,
     closeEditBox: () => (isEditOpen.value = false),
     scrollToBottom: history.scrollToBottom,
+    followBottom: history.followBottom,
+    settleBottom: history.settleBottom,
     isPremiumUser: () => isPremium.value,
     chat,
     updateCreditPackage: (pkg) => user.updateCreditPackage(pkg),
@@ -146,6 +150,7 @@ export function createChatSession(): ChatSession {
 
   return {
     messages,
+    hiddenCount: history.hiddenCount,
     input,
     container,
     isPeakUsageOpen,

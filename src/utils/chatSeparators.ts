@@ -15,15 +15,18 @@ const browserFormat: SeparatorFormat = {
 
 /**
  * The messages with a separator before each one that follows a long pause: the date after
- * more than a day, the time of day after more than an hour. The first message never gets one.
+ * more than a day, the time of day after more than an hour. The first message never gets one;
+ * given the message before them, the first of `messages` is measured from it.
  */
 export function buildDisplayList(
   messages: readonly ChatMessage[],
   format: SeparatorFormat = browserFormat,
+  /** The message shown before these, when they are the end of a longer list. */
+  before?: ChatMessage,
 ): ChatDisplayEntry[] {
   const out: ChatDisplayEntry[] = []
   if (messages.length === 0) return out
-  let previous = new Date(messages[0]!.time).getTime()
+  let previous = new Date((before ?? messages[0]!).time).getTime()
   for (const message of messages) {
     const at = new Date(message.time)
     const gap = at.getTime() - previous

@@ -130,6 +130,8 @@ function offsetOfLine(text: string, line: number): number {
  * Renders a growing Markdown text into an element, re-parsing only its last top-level block.
  * Blocks before the last cannot change as text is appended, so they are rendered once and
  * left in place; each update costs in proportion to the last block, not to the whole text.
+ * A text whose end may still be rewritten (a prepared message's line in progress) says how
+ * much of it is settled, and only blocks before one starting there are left in place.
  * A text that does not extend the finished part (an edit, a cut) starts again from scratch,
  * and so does a new link definition, which earlier blocks may refer to.
  */
@@ -146,7 +148,11 @@ export class IncrementalMarkdown {
 
   constructor(private readonly root: HTMLElement) {}
 
-  update(source: string): void {
+  /**
+   * Draws `source`. Its first `fixed` characters (all of it, unless told otherwise) are known
+   * never to change: only blocks that start inside them close the blocks before them for good.
+   */
+  update(source: string, fixed = source.length): void {
     if (source === this.source) return
     if (!source.startsWith(this.stable)) this.clear()
     let parsed = this.parseRest(source)
@@ -156,9 +162,12 @@ export class IncrementalMarkdown {
     }
     const { rest, tokens, env } = parsed
     const blocks = topLevelBlocks(tokens)
+    // The live part starts at the last block that begins where the text can no longer change.
+    let live = blocks.length - 1
+    while (live > 0 && this.stable.length + offsetOfLine(rest, blocks[live]!.line) >= fixed) live--
     let liveTokens = tokens
-    if (blocks.length > 1) {
-      const last = blocks[blocks.length - 1]!
+    if (live > 0) {
+      const last = blocks[live]!
       this.removeLive()
       this.appendFinished(sanitizeToFragment(md.renderer.render(tokens.slice(0, last.index), md.options, env)))
       const finished = rest.slice(0, offsetOfLine(rest, last.line))

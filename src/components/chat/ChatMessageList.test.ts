@@ -49,6 +49,7 @@ function setup(list: ChatList = chatList(), userName = 'Account Name') {
 function session(messages: ChatMessage[], fields: Partial<ChatSessionView> = {}): ChatSessionView {
   return {
     messages: ref(messages),
+    hiddenCount: ref(0),
     isEditOpen: ref(false),
     editText: ref(''),
     isEditSaving: ref(false),
@@ -206,6 +207,63 @@ describe('ChatMessageList', () => {
       .find((b) => (b.attributes('aria-label') ?? b.text()) === label)!
     await button.trigger('click')
     expect(action(view)).toHaveBeenCalledWith(...args)
+  })
+
+  it('puts older messages in front without redrawing the ones shown, but the one that stops being first', async () => {
+    setup()
+    const shown: ChatMessage[] = Array.from({ length: 40 }, (_, i) => ({
+      _id: `m${i}`,
+      role: i % 2 ? 'user' : 'assistant',
+      text: `Message *${i}*`,
+      time: at(i * 90),
+    }))
+    const view = session(shown)
+    const redrawn: string[] = []
+    const wrapper = mount(ChatMessageList, {
+      global: {
+        plugins: [pinia, createHead()],
+        provide: { [CHAT_SESSION_KEY as symbol]: view },
+        stubs: { BacktraceButton: BacktraceStub },
+        mixins: [
+          {
+            updated(this: { $options: { __name?: string }; $props: { message?: ChatMessage } }) {
+              if (this.$options.__name === 'ChatMessageItem') redrawn.push(this.$props.message!._id!)
+            },
+          },
+        ],
+      },
+    })
+    const separators = wrapper.findAll('[data-testid="chat-separator"]').map((s) => s.element)
+    expect(separators).toHaveLength(39)
+    view.messages.value.unshift(
+      ...Array.from({ length: 20 }, (_, i): ChatMessage => ({
+        _id: `o${i}`,
+        role: 'user',
+        text: `Older ${i}`,
+        time: at(-3000 + i),
+      })),
+    )
+    await nextTick()
+    expect(wrapper.findAll('[data-testid="chat-message"]')).toHaveLength(60)
+    expect(redrawn).toEqual(['m0'])
+    // The separators already shown stay the same elements; one more comes before m0.
+    const after = wrapper.findAll('[data-testid="chat-separator"]').map((s) => s.element)
+    expect(after).toHaveLength(40)
+    expect(after.slice(1)).toEqual(separators)
+  })
+
+  it('draws only the messages after the hidden ones, measuring the first from the one before', () => {
+    setup()
+    const list = exchange('Sure.')
+    list[1]!.time = at(200)
+    const wrapper = render(list, { hiddenCount: ref(1) })
+    expect(wrapper.findAll('[data-testid="chat-message"]').map((m) => m.attributes('data-message-id'))).toEqual([
+      'u',
+      'r',
+    ])
+    expect(wrapper.findAll('[data-testid="chat-separator"]')).toHaveLength(1)
+    // The first message drawn is not the first of the chat: the last reply keeps its controls.
+    expect(wrapper.find('[data-testid="message-actions"]').exists()).toBe(true)
   })
 
   it('draws nothing while the chat lists reload', () => {
