@@ -109,6 +109,17 @@ const STATES: PageState[] = [
   { name: 'create chatbot', path: '/create/chatbot', signedIn: true },
   { name: 'profile chatbots', path: '/profile/chatbot', signedIn: true },
   { name: 'profile settings', path: '/profile/setting', signedIn: true },
+  { name: 'user page', path: `/user/${SEED_IDS.users.admin}`, ready: visible('user-info-area') },
+  {
+    name: 'user page collections, signed in',
+    path: `/user/${SEED_IDS.users.admin}/collection`,
+    signedIn: true,
+    ready: visible('collection-card'),
+  },
+  { name: 'profile followers', path: '/profile/follower', signedIn: true, ready: visible('related-user-view') },
+  { name: 'profile following', path: '/profile/following', signedIn: true, ready: visible('related-user-view') },
+  { name: 'profile blocked users', path: '/profile/block', signedIn: true, ready: visible('related-user-view') },
+  { name: 'profile notifications', path: '/profile/notification', signedIn: true, ready: visible('notification-view') },
   { name: 'chat', path: '/chat', signedIn: true, ready: chatReady },
   {
     name: 'chat settings dialog',

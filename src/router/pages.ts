@@ -105,7 +105,7 @@ export const pageEntries: PageEntry[] = [
   {
     path: '/user/:userId',
     page: 'UserPage',
-    meta: { title: 'User' },
+    meta: { title: 'User', keepScrollOnQuery: true },
     children: [
       { path: 'collection', page: 'UserCollectionsPage' },
       { path: '', page: 'UserChatbotsPage' },
