@@ -72,6 +72,10 @@ export default defineConfig({
             'ph:heart',
             'ph:heart-fill',
             'ph:list',
+            // the promotional videos' status tags (src/components/promoVideo/videoStatus.ts)
+            'ph:dots-three-outline',
+            'ph:hourglass-medium',
+            'ph:x-circle',
           ],
         },
       },

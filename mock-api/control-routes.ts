@@ -7,6 +7,7 @@ import { ApiError } from './handler'
 import { placeholderPng, placeholderSvg } from './image'
 import { areaPath, scriptProblem, type ScriptQueue } from './scripted'
 import { findUpload } from './uploads'
+import { placeholderMp4 } from './video'
 import { defaultUserInfo, newId, normaliseEmail, type MockState, type StoredUser } from './state'
 
 /** Where the demo build loads its payment script from (see README: VELMOR_PAYPAL_SDK_URL). */
@@ -120,6 +121,16 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, d
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
     })
     res.end(req.method === 'HEAD' ? undefined : found.bytes)
+    return true
+  }
+
+  const video = /^\/__mock\/video\/([0-9a-f]{24})\.mp4$/.exec(url.pathname)
+  if (video && (req.method === 'GET' || req.method === 'HEAD')) {
+    const found = deps.state().promoVideos.find((v) => v._id === video[1])
+    if (!found || found.status === 'generating') throw new ApiError(404, 'No such video')
+    const body = placeholderMp4(found._id)
+    res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': body.length })
+    res.end(req.method === 'HEAD' ? undefined : body)
     return true
   }
 

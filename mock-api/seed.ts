@@ -13,6 +13,7 @@ import { ownChatbotsSeed } from './seedOwnChatbots'
 import { communitySeed } from './seedCommunity'
 import { adminSeed } from './seedAdmin'
 import { applyFollowCounts, DEMO_BLOCKED_IDS, demoReadNotifications } from './seedPeople'
+import { freeCreditsSeed } from './seedFreeCredits'
 
 /** Every verification code the stand-in "mails" is this one. */
 export const VERIFICATION_CODE = '246810'
@@ -656,6 +657,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     [subscriber],
   )
   chatLists.push(...consoleSeed.chatLists)
+  const freeCredits = freeCreditsSeed(now, { demo, affiliate })
 
   const users = [demo, admin, affiliate, subscriber, patron, ...community.creators, ...consoleSeed.customers]
   applyFollowCounts(users)
@@ -673,5 +675,7 @@ export function createSeedState(now: number = Date.now()): MockState {
     comments,
     publicChats,
     orders: consoleSeed.orders,
+    promoVideos: freeCredits.promoVideos,
+    xReviews: freeCredits.xReviews,
   }
 }

@@ -85,6 +85,26 @@ export interface StoredPublicChat {
   messages: PublicChatMessage[]
 }
 
+/** A promotional video made for a user; `generating` turns to `generated` after a few looks. */
+export interface StoredPromoVideo {
+  _id: string
+  ownerUserId: string
+  status: 'generating' | 'generated' | 'pendingApproval' | 'approved' | 'rejected'
+  /** How many more list requests still find it generating. */
+  pollsLeft: number
+  tiktokUrl: string
+  createdAt: string
+}
+
+/** A review on X that a user submitted; it waits until an administrator judges it. */
+export interface StoredXReview {
+  _id: string
+  userId: string
+  tweetLink: string
+  status: 'pending' | 'approved' | 'rejected'
+  createdAt: string
+}
+
 export interface MockState {
   users: StoredUser[]
   /** bearer token -> user `_id` */
@@ -101,6 +121,9 @@ export interface MockState {
   publicChats: StoredPublicChat[]
   /** Newest first. */
   orders: StoredOrder[]
+  /** Newest first. */
+  promoVideos: StoredPromoVideo[]
+  xReviews: StoredXReview[]
 }
 
 /** 24 hex digits, the shape of the backend's ids. */

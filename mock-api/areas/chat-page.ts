@@ -1,6 +1,10 @@
 import { ApiError, ok, textField, type Handler, type HandlerContext } from '../handler'
 import type { ChatbotInfo, ChatMessage } from '../records'
 import { newId, type StoredChatList, type StoredUser } from '../state'
+import { grantDailyPublicChat } from './credit'
+
+/** A shared chat earns the daily reward only when it holds more messages than this. */
+const DAILY_PUBLIC_CHAT_MIN_MESSAGES = 10
 
 const PUBLIC_CHAT_MIN_DESCRIPTION = 10
 
@@ -90,6 +94,7 @@ function sharePublicChat(ctx: HandlerContext) {
     createdAt: new Date().toISOString(),
     messages: list.messages.map((m) => ({ _id: m._id, role: m.role, message: m.text, createdAt: m.time })),
   })
+  if (list.messages.length > DAILY_PUBLIC_CHAT_MIN_MESSAGES) grantDailyPublicChat(user)
   return ok({ message: 'Public chat shared' })
 }
 

@@ -9,12 +9,14 @@ import { chatPageActions } from './chat-page'
 import { chatSettingsActions } from './chat-settings'
 import { chatForChatbotPageActions } from './chat-for-chatbot-page'
 import { chatbotReportActions } from './chatbot-report'
+import { creditActions } from './credit'
 import { chatbotPageActions } from './chatbot-page'
 import { chatbotOwnActions } from './chatbot-own'
 import { chatbotListActions, collectionListActions, creatorActions } from './discovery'
 import { favoriteActions } from './favorite'
 import { payActions } from './pay'
 import { peopleActions } from './people'
+import { promoVideoActions } from './promo-video'
 import { publicChatViewActions } from './public-chat-view'
 import { ttsActions } from './tts'
 import { user } from './user'
@@ -43,6 +45,8 @@ export const areas: Record<string, Area> = {
   '/admin': merged(adminActions),
   '/blog': merged(blogActions),
   '/pay': merged(payActions),
+  '/credit': merged(creditActions),
+  '/promo-video': merged(promoVideoActions),
   // "/tts" takes a body without an action: its file exports the handler as `speak` once written.
   ...(ttsActions.speak ? { '/tts': { handle: ttsActions.speak } } : {}),
 }

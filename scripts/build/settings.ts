@@ -42,6 +42,16 @@ export interface DeploymentSettings {
   patreonUrl: string
   /** Where the payment provider's script is loaded from (the stand-in serves a fake one for the demo). */
   paypalSdkUrl: string
+  /** The documentation article on sharing a public chat (free-credits page). */
+  docsPublicChatUrl: string
+  /** The microblogging and short-video services' own sites, and the names of our accounts there. */
+  xSiteUrl: string
+  xAccountName: string
+  tiktokSiteUrl: string
+  tiktokAccountName: string
+  /** The background photographs of the free-credits and promotional-video banners. */
+  freeCreditsBannerPhotoUrl: string
+  promoVideoBannerPhotoUrl: string
 }
 
 export interface LinkSetting {
@@ -100,6 +110,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     memoryChipIconUrl: env.VELMOR_MEMORY_CHIP_ICON_URL ?? '/images/memory-chip-icon.svg',
     patreonUrl: env.VELMOR_PATREON_URL ?? 'https://membership.example/velmor',
     paypalSdkUrl: env.VELMOR_PAYPAL_SDK_URL ?? 'https://www.paypal.com/sdk/js',
+    docsPublicChatUrl: env.VELMOR_DOCS_PUBLIC_CHAT_URL ?? 'https://docs.velmor.example/public-chat',
+    xSiteUrl: env.VELMOR_X_SITE_URL ?? 'https://microblog.example',
+    xAccountName: env.VELMOR_X_ACCOUNT_NAME ?? 'velmor',
+    tiktokSiteUrl: env.VELMOR_TIKTOK_SITE_URL ?? 'https://short-video.example',
+    tiktokAccountName: env.VELMOR_TIKTOK_ACCOUNT_NAME ?? 'velmor',
+    freeCreditsBannerPhotoUrl: env.VELMOR_FREE_CREDITS_BANNER_PHOTO_URL ?? '/images/free-credits-banner-photo.svg',
+    promoVideoBannerPhotoUrl: env.VELMOR_PROMO_VIDEO_BANNER_PHOTO_URL ?? '/images/promo-video-banner-photo.svg',
   }
 }
 
