@@ -28,6 +28,7 @@ declare module 'vue' {
     BlogPostCard: typeof import('./src/components/blog/BlogPostCard.vue')['default']
     BrandLogo: typeof import('./src/components/BrandLogo.vue')['default']
     CardFrame: typeof import('./src/components/CardFrame.vue')['default']
+    CellLabel: typeof import('./src/components/CellLabel.vue')['default']
     ChatBodyLoader: typeof import('./src/components/chat/ChatBodyLoader.vue')['default']
     ChatbotArea: typeof import('./src/components/user/ChatbotArea.vue')['default']
     ChatbotAvatarField: typeof import('./src/components/create/ChatbotAvatarField.vue')['default']

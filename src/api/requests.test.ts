@@ -8,6 +8,7 @@ const auth = await import('./auth')
 const user = await import('./user')
 const chatbot = await import('./chatbot')
 const favorite = await import('./favorite')
+const collection = await import('./collection')
 const speech = await import('./speech')
 
 beforeEach(() => {
@@ -63,6 +64,58 @@ describe('area requests', () => {
       () => user.markNotificationAsRead('n1'),
       '/user',
       '{"action":"markNotificationAsRead","data":{"notificationId":"n1"}}',
+    ],
+    [
+      'getNotifications, whose filter is a JSON boolean',
+      () => user.getNotifications({ currentPage: 3, isRead: true }),
+      '/user',
+      '{"action":"getNotifications","data":{"currentPage":3,"pageSize":50,"isRead":true}}',
+    ],
+    [
+      'markAllNotificationsAsRead, which has no data',
+      () => user.markAllNotificationsAsRead(),
+      '/user',
+      '{"action":"markAllNotificationsAsRead"}',
+    ],
+    [
+      'getOtherUserInfo',
+      () => user.getOtherUserInfo('u1'),
+      '/user',
+      '{"action":"getOtherUserInfo","data":{"userId":"u1"}}',
+    ],
+    ['checkFollow', () => user.checkFollow('u1'), '/user', '{"action":"checkFollow","data":{"followeeId":"u1"}}'],
+    ['switchFollow', () => user.switchFollow('u1'), '/user', '{"action":"switchFollow","data":{"followeeId":"u1"}}'],
+    ['checkBlock', () => user.checkBlock('u1'), '/user', '{"action":"checkBlock","data":{"targetUserId":"u1"}}'],
+    ['switchBlock', () => user.switchBlock('u1'), '/user', '{"action":"switchBlock","data":{"targetUserId":"u1"}}'],
+    [
+      'getFollowers',
+      () => user.getRelatedUsers('followers', 2),
+      '/user',
+      '{"action":"getFollowers","data":{"currentPage":2,"pageSize":20}}',
+    ],
+    [
+      'getFollowees',
+      () => user.getRelatedUsers('followees', 1),
+      '/user',
+      '{"action":"getFollowees","data":{"currentPage":1,"pageSize":20}}',
+    ],
+    [
+      'getBlockedUserInfos',
+      () => user.getRelatedUsers('blocked', 1),
+      '/user',
+      '{"action":"getBlockedUserInfos","data":{"currentPage":1,"pageSize":20}}',
+    ],
+    [
+      'getFolloweeChatbots',
+      () => chatbot.getFolloweeChatbots('u1', 2),
+      '/chatbot',
+      '{"action":"getFolloweeChatbots","data":{"userId":"u1","currentPage":2,"pageSize":48}}',
+    ],
+    [
+      'getUserCollections',
+      () => collection.getUserCollections('u1', 2),
+      '/collection',
+      '{"action":"getUserCollections","data":{"userId":"u1","currentPage":2,"pageSize":12}}',
     ],
     [
       'getChatbotById',
@@ -146,5 +199,45 @@ describe('area replies', () => {
   ])('reads a session of %s', async (_, reply, expected) => {
     client.apiClient.mockResolvedValueOnce(reply)
     expect(await auth.login({ email: '', password: '' })).toEqual(expected)
+  })
+
+  it.each([
+    ['followers', { followers: [{ _id: 'a', name: 'Ann', picture: 5, chatbotCount: 3 }], totalFollowers: 21 }],
+    ['followees', { followees: [{ _id: 'a', name: 'Ann', picture: 5, chatbotCount: 3 }], totalFollowees: 21 }],
+    ['blocked', { blockedUserInfo: [{ _id: 'a', name: 'Ann', picture: 5, chatbotCount: 3 }], totalBlocks: 21 }],
+  ] as const)('reads the %s list under its own keys', async (kind, reply) => {
+    client.apiClient.mockResolvedValueOnce(reply)
+    const counts = kind === 'followers' ? {} : { chatbotCount: 3, followerCount: 0 }
+    expect(await user.getRelatedUsers(kind, 1)).toEqual({
+      users: [{ _id: 'a', name: 'Ann', picture: '', ...counts }],
+      total: 21,
+    })
+  })
+
+  it('reads no block list from the keys of the other lists, and skips rows without an id', async () => {
+    client.apiClient.mockResolvedValueOnce({ followers: [{ _id: 'a' }], total: 4, blockedUserInfo: [7, { name: 'x' }] })
+    expect(await user.getRelatedUsers('blocked', 1)).toEqual({ users: [], total: 0 })
+  })
+
+  it.each([
+    [{ userInfo: { _id: 'u', name: 'Ann', subscriptionPlan: 'gold', followerCount: '3' } }, 'gold'],
+    [{ userInfo: { _id: 'u', name: 'Ann', subscriptionPlan: 'premium' } }, 'premium'],
+  ])('keeps the plan of %j as it came, so only "free" and "premium" get a badge', async (reply, plan) => {
+    client.apiClient.mockResolvedValueOnce(reply)
+    expect(await user.getOtherUserInfo('u')).toMatchObject({ subscriptionPlan: plan, followerCount: 0 })
+  })
+
+  it.each([{}, { userInfo: null }, { userInfo: 'Ann' }, 'x'])('reads no public record from %j', async (reply) => {
+    client.apiClient.mockResolvedValueOnce(reply)
+    expect(await user.getOtherUserInfo('u')).toBeUndefined()
+  })
+
+  it.each([
+    [{ isFollowed: true }, true],
+    [{ isFollowed: 'true' }, false],
+    [undefined, false],
+  ])('reads the follow check %j as %s', async (body, expected) => {
+    client.apiClient.raw.mockResolvedValueOnce({ ok: true, _data: body })
+    expect(await user.checkFollow('u')).toBe(expected)
   })
 })
