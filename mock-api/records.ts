@@ -33,18 +33,7 @@ export type UserProfile = Required<ClientUserProfile>
 /** A stored public message always has its date. */
 export type PublicChatMessage = ClientPublicChatMessage & { createdAt: string }
 
-export interface CollectionInfo {
-  _id: string
-  name: string
-  description: string
-  coverImage: string
-  chatbotIds: string[]
-  chatbotCount: number
-  ownerUserId: string
-  ownerUserName: string
-  ownerUserPicture: string
-  createdAt: string
-}
+export type { CollectionInfo } from '../src/api/collection'
 
 export type { BlogPost } from '../src/api/blog'
 

@@ -10,6 +10,7 @@ import {
   type StoredUser,
 } from './state'
 import { ownChatbotsSeed } from './seedOwnChatbots'
+import { ownCollectionsSeed } from './seedOwnCollections'
 import { communitySeed } from './seedCommunity'
 import { adminSeed } from './seedAdmin'
 import { applyFollowCounts, DEMO_BLOCKED_IDS, demoReadNotifications } from './seedPeople'
@@ -473,7 +474,7 @@ export function createSeedState(now: number = Date.now()): MockState {
 
   const community = communitySeed(at, picture, portrait, [demo, admin, affiliate])
   chatbots.push(...community.chatbots)
-  collections.push(...community.collections)
+  collections.push(...community.collections, ...ownCollectionsSeed(demo.info, at, portrait))
 
   const blogPosts = seedBlogPosts(at, picture, admin.info.picture)
 

@@ -1,5 +1,6 @@
-// The demo user's own workshop: enough drafts and private characters to page through the
-// profile's chatbot tab. None of them is public, so the public lists stay as they are.
+// The demo user's own workshop: enough drafts, private and public characters to page through the
+// profile's chatbot tab; the public half (the "Young" and "Wandering" ones) fills the collection
+// picker's pages. They are older and less used than the community's, so the lists' first places stay.
 import type { ChatbotInfo } from './records'
 
 const ROLES: Array<[string, string, ChatbotInfo['gender'], string]> = [
@@ -18,8 +19,19 @@ const ROLES: Array<[string, string, ChatbotInfo['gender'], string]> = [
   ['Astronaut', 'Calls home from orbit and describes the view.', 'female', 'Sci-Fi'],
 ]
 const FLAVOURS = ['Old', 'Young', 'Wandering', 'Retired'] as const
+const PUBLIC_FLAVOURS = new Set<string>(['Young', 'Wandering'])
 
-/** 52 chatbots of the owner, a day or so apart, newest first, half semi-private, half private. */
+/** The `_id` of the owner's i-th workshop chatbot (0 is the newest). */
+export function ownChatbotId(i: number): string {
+  return `6650b3${String(i + 1).padStart(18, '0')}`
+}
+
+/** The `_id`s of the public ones, newest first. */
+export const OWN_PUBLIC_CHATBOT_IDS: readonly string[] = FLAVOURS.flatMap((flavour, f) =>
+  PUBLIC_FLAVOURS.has(flavour) ? ROLES.map((_, r) => ownChatbotId(f * ROLES.length + r)) : [],
+)
+
+/** 52 chatbots of the owner, a day or so apart, newest first: 26 public, the rest semi-private or private. */
 export function ownChatbotsSeed(
   owner: { _id: string; name: string; picture: string },
   at: (offsetMs: number) => string,
@@ -32,7 +44,7 @@ export function ownChatbotsSeed(
       const i = f * ROLES.length + r
       const name = `${flavour} ${role}`
       out.push({
-        _id: `6650b3${String(i + 1).padStart(18, '0')}`,
+        _id: ownChatbotId(i),
         name,
         description,
         avatar: picture(name),
@@ -40,7 +52,7 @@ export function ownChatbotsSeed(
         gender,
         greeting: `*The ${name.toLowerCase()} looks up.* "Back again, {{user}}?"`,
         prompt: `You are {{char}}, the ${name.toLowerCase()}. ${description} Talk with {{user}} in character.`,
-        visibility: i % 2 === 0 ? 'semi-private' : 'private',
+        visibility: PUBLIC_FLAVOURS.has(flavour) ? 'public' : i % 2 === 0 ? 'semi-private' : 'private',
         isSystemPromptPublic: i % 3 !== 0,
         isTTSEnabled: i % 4 === 0,
         voice: i % 4 === 0 ? (gender === 'female' ? 'vctk1(english)' : 'vctk4(english)') : null,

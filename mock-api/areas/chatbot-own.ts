@@ -156,13 +156,16 @@ function wholeNumber(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : fallback
 }
 
-/** "getOwnerChatbots": the signed-in user's chatbots, newest first, one page of them. */
+/**
+ * "getOwnerChatbots": the signed-in user's chatbots, newest first, one page of them; with
+ * `isPublic` true only the public ones (the collection pickers).
+ */
 function getOwnerChatbots(ctx: HandlerContext) {
   const user = ctx.requireUser()
   const currentPage = wholeNumber(ctx.data.currentPage, 1)
   const pageSize = Math.min(wholeNumber(ctx.data.pageSize, 48), 100)
   const own = ctx.state.chatbots
-    .filter((b) => b.ownerUserId === user.info._id)
+    .filter((b) => b.ownerUserId === user.info._id && (ctx.data.isPublic !== true || b.visibility === 'public'))
     .sort((a, b) => Date.parse(b.createAt) - Date.parse(a.createAt))
   const start = (currentPage - 1) * pageSize
   return ok({ chatbots: structuredClone(own.slice(start, start + pageSize)), totalChatbots: own.length })

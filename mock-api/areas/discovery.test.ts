@@ -37,7 +37,7 @@ describe('getPublicChatbots', () => {
 
   it.each([
     ['a name, in any case', 'LUNA', ['Luna the Stargazer']],
-    ['a tag', 'steampunk', ['Captain Rourke', 'Sprocket', 'Baron Flint']],
+    ['a tag', 'steampunk', ['Captain Rourke', 'Sprocket', 'Baron Flint', 'Young Clockmaker', 'Wandering Clockmaker']],
     ['nothing known', 'zzzz', []],
   ])('finds chatbots by %s', async (_, searchKeyword, names) => {
     const { json } = await chatbots(page({ category: 'new', searchKeyword }))
@@ -82,21 +82,19 @@ describe('getPublicChatbots', () => {
 })
 
 describe('getAllCollections', () => {
-  it('pages a dozen collections newest first, with the total', async () => {
-    const first = await post(server.url, '/collection', {
-      action: 'getAllCollections',
-      data: { currentPage: 1, pageSize: 10 },
-    })
-    expect(first.json.collections).toHaveLength(10)
-    expect(first.json.total).toBe(12)
-    const second = await post(server.url, '/collection', {
-      action: 'getAllCollections',
-      data: { currentPage: 2, pageSize: 10 },
-    })
-    expect(second.json.collections).toHaveLength(2)
-    for (const c of [...first.json.collections, ...second.json.collections]) {
-      expect(c.chatbotCount).toBe(c.chatbotIds.length)
-    }
+  it('pages the collections newest first, with the total', async () => {
+    const pageOf = async (currentPage: number) =>
+      (await post(server.url, '/collection', { action: 'getAllCollections', data: { currentPage, pageSize: 20 } })).json
+    const first = await pageOf(1)
+    expect(first.collections).toHaveLength(20)
+    // The community's dozen and the demo user's shelf.
+    expect(first.total).toBe(65)
+    const all = [...first.collections]
+    for (let n = 2; n <= Math.ceil(first.total / 20); n++) all.push(...(await pageOf(n)).collections)
+    expect(all).toHaveLength(65)
+    const times = all.map((c: { createdAt: string }) => Date.parse(c.createdAt))
+    expect(times).toEqual([...times].sort((a: number, b: number) => b - a))
+    for (const c of all) expect(c.chatbotCount).toBe(c.chatbotIds.length)
   })
 })
 

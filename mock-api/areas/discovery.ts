@@ -30,7 +30,7 @@ function matches(bot: ChatbotInfo, keyword: string): boolean {
 }
 
 /** Records of other users' chatbots go out without a prompt that is not public. */
-function outgoing(bot: ChatbotInfo, viewerId: string | undefined): Partial<ChatbotInfo> {
+export function outgoing(bot: ChatbotInfo, viewerId: string | undefined): Partial<ChatbotInfo> {
   const copy: Partial<ChatbotInfo> = structuredClone(bot)
   if (!bot.isSystemPromptPublic && bot.ownerUserId !== viewerId) delete copy.prompt
   return copy

@@ -12,6 +12,7 @@ import { chatbotReportActions } from './chatbot-report'
 import { creditActions } from './credit'
 import { chatbotPageActions } from './chatbot-page'
 import { chatbotOwnActions } from './chatbot-own'
+import { collectionActions } from './collection'
 import { chatbotListActions, collectionListActions, creatorActions } from './discovery'
 import { favoriteActions } from './favorite'
 import { payActions } from './pay'
@@ -38,7 +39,7 @@ export const areas: Record<string, Area> = {
   '/user': merged(actionsOf(user), userAccountActions, creatorActions, peopleActions),
   '/chat': merged(actionsOf(chat), chatPageActions, chatSettingsActions, chatForChatbotPageActions),
   '/chatbot': merged(chatbotReportActions, chatbotPageActions, chatbotOwnActions, chatbotListActions),
-  '/collection': merged(collectionListActions),
+  '/collection': merged(collectionListActions, collectionActions),
   '/favorite': merged(favoriteActions),
   '/public-chat': merged(publicChatViewActions),
   '/affiliate': merged(affiliateActions),

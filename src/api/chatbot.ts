@@ -227,6 +227,24 @@ export async function getOwnerChatbots(currentPage: number): Promise<ChatbotPage
   return readChatbotPage(await postAction(PATH, 'getOwnerChatbots', { currentPage, pageSize: OWN_CHATBOTS_PAGE_SIZE }))
 }
 
+/** The collection pickers show this many public chatbots a page. */
+export const PICKER_CHATBOTS_PAGE_SIZE = 12
+
+function ownerPublicQuery(currentPage: number) {
+  return { currentPage, pageSize: PICKER_CHATBOTS_PAGE_SIZE, isPublic: true }
+}
+
+/** One page of the signed-in user's public chatbots, for the collection picker. */
+export async function getOwnerPublicChatbots(currentPage: number): Promise<ChatbotPage> {
+  return readChatbotPage(await postAction(PATH, 'getOwnerChatbots', ownerPublicQuery(currentPage)))
+}
+
+/** The same by raw call: undefined when the reply was not ok. */
+export async function getOwnerPublicChatbotsRaw(currentPage: number): Promise<ChatbotPage | undefined> {
+  const response = await postActionRaw(PATH, 'getOwnerChatbots', ownerPublicQuery(currentPage))
+  return response.ok ? readChatbotPage(response._data) : undefined
+}
+
 export function deleteChatbot(chatbotId: string): Promise<ApiResponse<unknown>> {
   return postActionRaw(PATH, 'delete', { chatbotId })
 }

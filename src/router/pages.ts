@@ -61,7 +61,7 @@ export const pageEntries: PageEntry[] = [
       { path: 'public-chats', page: 'ChatbotPublicChatsPage' },
     ],
   },
-  { path: '/collection/:id', page: 'CollectionPage' },
+  { path: '/collection/:id', page: 'CollectionPage', meta: { keepScrollOnQuery: true } },
   { path: '/collections', page: 'CollectionsPage', meta: { title: 'Collection' } },
   {
     path: '/create',
