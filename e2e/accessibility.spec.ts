@@ -13,6 +13,8 @@ interface PageState {
   name: string
   path: string
   signedIn?: boolean
+  /** Signed in as the administrator. */
+  admin?: boolean
   /** Only at this width (a drawer exists on a phone only). */
   only?: 'phone' | 'desktop'
   ready?: (page: Page) => Promise<void>
@@ -29,6 +31,18 @@ const visible = (testId: string) => async (page: Page) => {
 const openDialog = (name: string) => async (page: Page) => {
   await expect(page.getByRole('dialog', { name })).toBeVisible()
   // Let the opening animation end: axe reads colours as they are painted.
+  await page.waitForTimeout(350)
+}
+
+/** Opens the first row's console dialog on a tab until `shown` is visible; with `then`, clicks `shown` to open that. */
+const openRowTab = (tab: string, shown: string, then?: string) => async (page: Page) => {
+  await page.getByTestId('admin-eye').first().click()
+  await page.getByRole('tab', { name: tab }).click()
+  await expect(page.getByTestId(shown).first()).toBeVisible()
+  if (then) {
+    await page.getByTestId(shown).click()
+    await expect(page.getByTestId(then)).toBeVisible()
+  }
   await page.waitForTimeout(350)
 }
 
@@ -181,6 +195,23 @@ const STATES: PageState[] = [
       await openDialog('Report')(page)
     },
   },
+  { name: 'admin affiliates', path: '/admin/affiliate', admin: true, ready: visible('admin-eye') },
+  {
+    name: 'admin affiliate bills',
+    path: '/admin/affiliate',
+    admin: true,
+    ready: visible('admin-eye'),
+    open: openRowTab('Bills', 'bill-table'),
+  },
+  { name: 'admin reports', path: '/admin/report', admin: true, ready: visible('admin-eye') },
+  {
+    name: 'admin report ban confirmation',
+    path: '/admin/report',
+    admin: true,
+    ready: visible('admin-eye'),
+    open: openRowTab('Reports', 'report-ban', 'report-ban-confirm'),
+  },
+  { name: 'admin promotions', path: '/admin/fission-marketing', admin: true, ready: visible('promotion-pass') },
 ]
 
 const WIDTHS = {
@@ -196,6 +227,7 @@ for (const [label, size] of Object.entries(WIDTHS)) {
         // axe reads the whole page: a long one takes a while on a busy machine.
         test.slow()
         if (state.signedIn) await signIn(context, baseURL!)
+        if (state.admin) await signIn(context, baseURL!, { who: 'admin', info: { isAdmin: true } })
         await page.setViewportSize(size)
         await page.emulateMedia({ reducedMotion: 'reduce' })
         await page.goto(state.path)

@@ -1,13 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
+import { expectShown, openRowDialog as openInspector, signInAdmin } from './adminHelpers'
 import { expectNotices } from './authHelpers'
 import { sentData, signIn } from './session'
 import { SEED_IDS } from '../mock-api/seed'
 import type { MockControl } from '../mock-api/control'
-
-function signInAdmin(context: BrowserContext, baseURL: string) {
-  return signIn(context, baseURL, { who: 'admin', info: { isAdmin: true } })
-}
 
 const MENU = ['Insights', 'User', 'Affiliate', 'Report', 'Sales', 'System', 'Fission marketing']
 
@@ -23,24 +19,6 @@ function adminUser(n: number, fields: Record<string, unknown> = {}) {
     isAffiliate: false,
     amount: 0,
     ...fields,
-  }
-}
-
-async function openInspector(page: Page, row = 0) {
-  await page.getByTestId('admin-row').nth(row).getByTestId('admin-eye').click()
-  await expect(page.getByTestId('admin-dialog')).toBeVisible()
-}
-
-/**
- * Waits for exactly these notices. An open dialog hides the rest of the page from the accessibility
- * tree, so they are found by their markup.
- */
-async function expectShown(page: Page, expected: Array<[title: string, message: string]>) {
-  const list = page.locator('li').filter({ has: page.locator('[data-slot="title"]') })
-  await expect(list).toHaveCount(expected.length)
-  for (const [i, [title, message]] of expected.entries()) {
-    await expect(list.nth(i).locator('[data-slot="title"]')).toHaveText(title)
-    await expect(list.nth(i).locator('[data-slot="description"]')).toHaveText(message)
   }
 }
 

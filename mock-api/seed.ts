@@ -15,6 +15,7 @@ import { communitySeed } from './seedCommunity'
 import { adminSeed } from './seedAdmin'
 import { applyFollowCounts, DEMO_BLOCKED_IDS, demoReadNotifications } from './seedPeople'
 import { freeCreditsSeed } from './seedFreeCredits'
+import { affiliateBillsSeed, chatbotReportsSeed, userPromotionsSeed } from './seedAdminQueues'
 
 /** Every verification code the stand-in "mails" is this one. */
 export const VERIFICATION_CODE = '246810'
@@ -665,6 +666,17 @@ export function createSeedState(now: number = Date.now()): MockState {
   demo.blockedUserIds = [...DEMO_BLOCKED_IDS]
   demo.readNotifications = demoReadNotifications(at, new Map(users.map((u) => [u.info._id, u.info.name])))
 
+  // The affiliate account has billed eight months; of the customers, the affiliates joined at
+  // different times (one this month, so it has no bill yet) and two stopped being affiliates.
+  const customers = consoleSeed.customers
+  const affiliateCustomers = customers.filter((u) => u.info.isAffiliate)
+  const formerAffiliates = customers.filter((u) => !u.info.isAffiliate).slice(0, 2)
+  const affiliateBills = affiliateBillsSeed(now, [
+    { user: affiliate, months: 8, lateMonth: 3 },
+    ...affiliateCustomers.map((user, i) => ({ user, months: i % 7, ...(i % 4 === 1 ? { lateMonth: 2 } : {}) })),
+    ...formerAffiliates.map((user) => ({ user, months: 4, settled: true })),
+  ])
+
   return {
     users,
     sessions,
@@ -678,5 +690,8 @@ export function createSeedState(now: number = Date.now()): MockState {
     orders: consoleSeed.orders,
     promoVideos: freeCredits.promoVideos,
     xReviews: freeCredits.xReviews,
+    affiliateBills,
+    chatbotReports: chatbotReportsSeed(now, chatbots, customers),
+    userPromotions: userPromotionsSeed(now, customers),
   }
 }

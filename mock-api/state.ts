@@ -48,6 +48,42 @@ export interface StoredOrder {
   createAt: string
 }
 
+/** An affiliate's bill for one month of referred sales. */
+export interface StoredBill {
+  _id: string
+  affiliateUserId: string
+  /** The first instant of the month the bill covers, in UTC. */
+  date: string
+  /** Dollars. */
+  sales: number
+  /** Users who signed up through the affiliate's link in that month. */
+  referrals: number
+  status: 'paid' | 'unpaid'
+}
+
+/** A user's report on a chatbot; it leaves the review queue once an administrator decides. */
+export interface StoredReport {
+  _id: string
+  chatbotId: string
+  /** The reporting user. */
+  userId: string
+  reason: string
+  description: string
+  createdAt: string
+  decision?: 'ban' | 'reject'
+}
+
+/** A promotion a user submitted for review. */
+export interface StoredPromotion {
+  _id: string
+  userId: string
+  type: string
+  url: string
+  createAt: string
+  /** Unset while it waits for review. */
+  isPassed?: boolean
+}
+
 /** A conversation; the client-facing `ChatList` is derived from it on every read. */
 export interface StoredChatList {
   _id: string
@@ -124,6 +160,11 @@ export interface MockState {
   /** Newest first. */
   promoVideos: StoredPromoVideo[]
   xReviews: StoredXReview[]
+  affiliateBills: StoredBill[]
+  /** Oldest first. */
+  chatbotReports: StoredReport[]
+  /** Oldest first. */
+  userPromotions: StoredPromotion[]
 }
 
 /** 24 hex digits, the shape of the backend's ids. */

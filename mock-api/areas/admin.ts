@@ -7,13 +7,13 @@ import { hash, readQuery, sumHours, type HourFigures } from './affiliate'
 // from the same records, so a user's total is the sum of its orders and a permission switch shows
 // in both lists.
 
-function requireAdmin(ctx: HandlerContext): StoredUser {
+export function requireAdmin(ctx: HandlerContext): StoredUser {
   const user = ctx.requireUser()
   if (!user.info.isAdmin) throw new ApiError(403, 'This is only open to administrators')
   return user
 }
 
-function pageArgs(data: Record<string, unknown>, pageKey: string): { page: number; pageSize: number } {
+export function pageArgs(data: Record<string, unknown>, pageKey: string): { page: number; pageSize: number } {
   const page = data[pageKey]
   const pageSize = data.pageSize
   if (

@@ -1,31 +1,13 @@
 import { ApiError, ok, textField, type Handler, type HandlerContext } from '../handler'
 import type { ChatbotInfo } from '../records'
-import { findUserById, type MockState } from '../state'
+import { findUserById, newId } from '../state'
 
-const REASONS = [
+export const REPORT_REASONS = [
   'Violation of privacy',
   'Involvement in underage pornography',
   'Content that makes people uncomfortable',
   'Other',
 ]
-
-export interface StoredReport {
-  chatbotId: string
-  reason: string
-  description: string
-  reporterUserId: string
-  createdAt: string
-}
-
-// Reports waiting for review; not in the seed, and a reset makes a new state that drops them.
-const reports = new WeakMap<MockState, StoredReport[]>()
-
-/** The reports received since the last reset, oldest first. */
-export function reportsOf(state: MockState): StoredReport[] {
-  let list = reports.get(state)
-  if (!list) reports.set(state, (list = []))
-  return list
-}
 
 function chatbotOf(ctx: HandlerContext): ChatbotInfo {
   const chatbotId = textField(ctx.data, 'chatbotId')
@@ -39,12 +21,14 @@ function report(ctx: HandlerContext) {
   const user = ctx.requireUser()
   const bot = chatbotOf(ctx)
   const reason = textField(ctx.data, 'reason')
-  if (!REASONS.includes(reason)) throw new ApiError(400, 'Unknown reason')
-  reportsOf(ctx.state).push({
+  if (!REPORT_REASONS.includes(reason)) throw new ApiError(400, 'Unknown reason')
+  // It joins the administrators' review queue.
+  ctx.state.chatbotReports.push({
+    _id: newId(),
     chatbotId: bot._id,
+    userId: user.info._id,
     reason,
     description: textField(ctx.data, 'description'),
-    reporterUserId: user.info._id,
     createdAt: new Date().toISOString(),
   })
   return ok({ message: 'Report received' })

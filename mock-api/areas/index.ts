@@ -1,5 +1,6 @@
 import type { Area, Handler } from '../handler'
 import { adminActions } from './admin'
+import { adminReviewActions } from './admin-review'
 import { affiliateActions } from './affiliate'
 import { authEmail } from './auth-email'
 import { authGoogle } from './auth-google'
@@ -43,7 +44,7 @@ export const areas: Record<string, Area> = {
   '/favorite': merged(favoriteActions),
   '/public-chat': merged(publicChatViewActions),
   '/affiliate': merged(affiliateActions),
-  '/admin': merged(adminActions),
+  '/admin': merged(adminActions, adminReviewActions),
   '/blog': merged(blogActions),
   '/pay': merged(payActions),
   '/credit': merged(creditActions),

@@ -1,5 +1,6 @@
-// The "/admin" area: the console's statistics, users, their chats and the orders. The backend
-// refuses every action to anyone who is not an administrator.
+// The "/admin" area: the console's statistics, users, their chats, orders, affiliates and bills, and
+// the review queues of reports and promotions. The backend refuses every action to anyone who is
+// not an administrator.
 import { postAction, postActionRaw } from './action'
 import { readChatMessage, type ChatMessage } from './chat'
 import { readChartData, type ChartData, type ChartQuery, type InitialUrlStat, type ReferrerStat } from './chartTypes'
@@ -142,4 +143,192 @@ export async function getUserChatHistory(userId: string, chatListId: string): Pr
 export async function getOrders(query: OrdersQuery): Promise<OrdersReply> {
   const reply = record(await postAction(AREA, 'getOrders', query))
   return { orders: list(reply.orders, readOrder), totalOrders: num(reply.totalOrders) }
+}
+
+/** An affiliate as the console lists it. */
+export interface AffiliateRecord {
+  /** The affiliate's user id. */
+  _id: string
+  email: string
+  /** Users the affiliate referred (the backend spells the field so). */
+  totalRefferal: number
+  /** The commission earned, in dollars, shown as it comes. */
+  totalCommission: number
+  isAffiliate: boolean
+  /** The record as the backend sent it: the dialog shows it whole. */
+  source: Fields
+}
+
+/** One monthly bill of an affiliate. */
+export interface AffiliateBill {
+  _id: string
+  /** Date text; the bill's month is taken from it. */
+  date: string
+  /** Dollars. */
+  sales: number
+  /** "paid" once settled; any other value is an open bill. */
+  status: string
+}
+
+export interface AffiliateListQuery {
+  page: number
+  pageSize: number
+}
+
+export interface AffiliateListReply {
+  affiliateList: AffiliateRecord[]
+  totalAffiliates: number
+}
+
+export function readAffiliate(fields: Fields): AffiliateRecord {
+  return {
+    _id: text(fields._id),
+    email: text(fields.email),
+    totalRefferal: num(fields.totalRefferal),
+    totalCommission: num(fields.totalCommission),
+    isAffiliate: bool(fields.isAffiliate),
+    source: fields,
+  }
+}
+
+export async function getAffiliateList(query: AffiliateListQuery): Promise<AffiliateListReply> {
+  const reply = record(await postAction(AREA, 'getAffiliateList', query))
+  return { affiliateList: list(reply.affiliateList, readAffiliate), totalAffiliates: num(reply.totalAffiliates) }
+}
+
+export async function getAffiliateBills(affiliateUserId: string): Promise<AffiliateBill[]> {
+  const reply = record(await postAction(AREA, 'getAffiliateBills', { affiliateUserId }))
+  return list(reply.bills, (fields) => ({
+    _id: text(fields._id),
+    date: text(fields.date),
+    sales: num(fields.sales),
+    status: text(fields.status),
+  }))
+}
+
+export async function updateAffiliateBillStatus(billId: string): Promise<void> {
+  await postActionRaw(AREA, 'updateAffiliateBillStatus', { billId })
+}
+
+/** A report a user made on a chatbot. */
+export interface ChatbotReportEntry {
+  _id: string
+  /** The reporting user. */
+  userId: string
+  reason: string
+  /** The user's own words. */
+  description: string
+}
+
+export interface ReportCreator {
+  _id: string
+  name: string
+  picture: string
+}
+
+/** A chatbot in the report queue. */
+export interface ReportedChatbot {
+  _id: string
+  avatar: string
+  name: string
+  description: string
+  prompt: string
+  /** Absent when the backend sends no creator. */
+  creatorUserInfo?: ReportCreator
+  usedCount: number
+  userCount: number
+  retentionCount: number
+  reportedTimes: number
+  reports: ChatbotReportEntry[]
+}
+
+export interface ReportsQuery {
+  /** The only kind of report the console handles. */
+  type: 'chatbot'
+  currentPage: number
+  pageSize: number
+}
+
+export interface ReportsReply {
+  reportedChatbots: ReportedChatbot[]
+  totalReportedChatbots: number
+}
+
+export type ReportDecision = 'ban' | 'reject'
+
+export function readReportedChatbot(fields: Fields): ReportedChatbot {
+  const creator = fields.creatorUserInfo
+  return {
+    _id: text(fields._id),
+    avatar: text(fields.avatar),
+    name: text(fields.name),
+    description: text(fields.description),
+    prompt: text(fields.prompt),
+    ...(isRecord(creator)
+      ? { creatorUserInfo: { _id: text(creator._id), name: text(creator.name), picture: text(creator.picture) } }
+      : {}),
+    usedCount: num(fields.usedCount),
+    userCount: num(fields.userCount),
+    retentionCount: num(fields.retentionCount),
+    reportedTimes: num(fields.reportedTimes),
+    reports: list(fields.reports, (entry) => ({
+      _id: text(entry._id),
+      userId: text(entry.userId),
+      reason: text(entry.reason),
+      description: text(entry.description),
+    })),
+  }
+}
+
+export async function getReports(query: ReportsQuery): Promise<ReportsReply> {
+  const reply = record(await postAction(AREA, 'getReports', query))
+  return {
+    reportedChatbots: list(reply.reportedChatbots, readReportedChatbot),
+    totalReportedChatbots: num(reply.totalReportedChatbots),
+  }
+}
+
+export async function solveChatbotReport(chatbotId: string, type: ReportDecision): Promise<void> {
+  await postActionRaw(AREA, 'solveChatbotReport', { chatbotId, type })
+}
+
+/** A user's promotion submission waiting for review. */
+export interface UserPromotion {
+  /** Sent back as `promotionId`. */
+  _id: string
+  userId: string
+  /** The kind of promotion, shown as it comes. */
+  type: string
+  /** Where the promotion is; written by the user. */
+  url: string
+  /** Date text (the backend spells the field so). */
+  createAt: string
+}
+
+export interface PromotionsQuery {
+  currentPage: number
+  pageSize: number
+}
+
+export interface PromotionsReply {
+  userPromotions: UserPromotion[]
+  totalUserPromotions: number
+}
+
+export async function getUserPromotions(query: PromotionsQuery): Promise<PromotionsReply> {
+  const reply = record(await postAction(AREA, 'getUserPromotions', query))
+  return {
+    userPromotions: list(reply.userPromotions, (fields) => ({
+      _id: text(fields._id),
+      userId: text(fields.userId),
+      type: text(fields.type),
+      url: text(fields.url),
+      createAt: text(fields.createAt),
+    })),
+    totalUserPromotions: num(reply.totalUserPromotions),
+  }
+}
+
+export async function solveUserPromotion(promotionId: string, isPassed: boolean): Promise<void> {
+  await postActionRaw(AREA, 'solveUserPromotion', { promotionId, isPassed })
 }

@@ -10,7 +10,7 @@ interface Pending {
 }
 
 /** A list page whose requests settle only when the test says so; its rows are drawn as text. */
-function listPage(also = ref('')) {
+function listPage(also = ref(''), options: { scrollOnPage?: boolean } = {}) {
   const pending: Pending[] = []
   const request = vi.fn(
     (page: number) =>
@@ -20,7 +20,7 @@ function listPage(also = ref('')) {
   const wrapper = mount(
     defineComponent({
       setup() {
-        list = useAdminList(request, { also: [also] })
+        list = useAdminList(request, { also: [also], ...options })
         return () =>
           h(
             'ul',
@@ -97,5 +97,34 @@ describe('useAdminList', () => {
     await nextTick()
     void list().reload()
     expect(pending.map((p) => p.page)).toEqual([1, 4, 4])
+  })
+
+  it('is pending only while its newest request is under way', async () => {
+    const { pending, list } = listPage()
+    expect(list().pending.value).toBe(true)
+    pending[0]!.resolve(['first'])
+    await flushPromises()
+    expect(list().pending.value).toBe(false)
+    list().page.value = 2
+    await nextTick()
+    list().page.value = 3
+    await nextTick()
+    // The superseded request ending changes nothing; the newest one failing ends the wait.
+    pending[1]!.resolve(['stale'])
+    await flushPromises()
+    expect(list().pending.value).toBe(true)
+    pending[2]!.reject()
+    await flushPromises()
+    expect(list().pending.value).toBe(false)
+  })
+
+  it('leaves the window where it is on a page change when asked to', async () => {
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    const { pending, list } = listPage(ref(''), { scrollOnPage: false })
+    list().page.value = 2
+    await nextTick()
+    await nextTick()
+    expect(scroll).not.toHaveBeenCalled()
+    expect(pending.map((p) => p.page)).toEqual([1, 2])
   })
 })
