@@ -667,7 +667,7 @@ export function createSeedState(now: number = Date.now()): MockState {
   demo.readNotifications = demoReadNotifications(at, new Map(users.map((u) => [u.info._id, u.info.name])))
 
   // The affiliate account has billed eight months; of the customers, the affiliates joined at
-  // different times (one this month, so it has no bill yet) and two stopped being affiliates.
+  // different times (some this month, so they have no bill yet) and two stopped being affiliates.
   const customers = consoleSeed.customers
   const affiliateCustomers = customers.filter((u) => u.info.isAffiliate)
   const formerAffiliates = customers.filter((u) => !u.info.isAffiliate).slice(0, 2)

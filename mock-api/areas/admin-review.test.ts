@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../seed'
+import { FREE_CREDIT_SEED_IDS } from '../seedFreeCredits'
 import { post, standInForTests } from '../testing'
 
 const server = standInForTests()
@@ -172,5 +173,35 @@ describe('/admin affiliates, reports and promotions', () => {
 
     expect((await adminCall('solveUserPromotion', { promotionId: waiting._id, isPassed: 'yes' })).status).toBe(400)
     expect((await adminCall('solveUserPromotion', { promotionId: 'nope', isPassed: true })).status).toBe(404)
+  })
+
+  it("reviews the free-credits page's submissions too: a passed review on X earns its package, a rejected video shows so", async () => {
+    const waiting = async () => {
+      const reply = await adminCall('getUserPromotions', { currentPage: 1, pageSize: 1000 })
+      return reply.json.userPromotions as Array<{ _id: string; userId: string; type: string; url: string }>
+    }
+    const before = await waiting()
+    const review = before.find((p) => p._id === FREE_CREDIT_SEED_IDS.affiliateReview)
+    const video = before.find((p) => p._id === FREE_CREDIT_SEED_IDS.videos.pending)
+    expect(review).toMatchObject({ userId: SEED_IDS.users.affiliate, type: 'twitter' })
+    expect(video).toMatchObject({ userId: SEED_IDS.users.demo, type: 'tiktok' })
+    expect(before.some((p) => p._id === FREE_CREDIT_SEED_IDS.videos.approved)).toBe(false)
+
+    await adminCall('solveUserPromotion', { promotionId: review!._id, isPassed: true })
+    await adminCall('solveUserPromotion', { promotionId: video!._id, isPassed: false })
+    const after = (await waiting()).map((p) => p._id)
+    expect(after).not.toContain(review!._id)
+    expect(after).not.toContain(video!._id)
+
+    const affiliate = SEEDED_ACCOUNTS.affiliate.token
+    const info = await call('/user', 'getUserInfo', undefined, affiliate)
+    const packages = info.json.userInfo.creditPackages as Array<{ name: string; remain: number; expireAt: string }>
+    const granted = packages.find((p) => p.name === 'postTwitterReview' && Date.parse(p.expireAt) > Date.now())
+    expect(granted).toMatchObject({ remain: 100 })
+    const check = await call('/credit', 'checkIsAlareadySubmittedXReview', undefined, affiliate)
+    expect(check.json.isAlreadySubmitted).toBe(false)
+    const videos = await call('/promo-video', 'getAllVideos', undefined, SEEDED_ACCOUNTS.demo.token)
+    const judged = videos.json.videos.find((v: { _id: string }) => v._id === video!._id)
+    expect(judged.status).toBe('rejected')
   })
 })

@@ -1,10 +1,11 @@
 import { ApiError, ok, textField, type Handler, type HandlerContext } from '../handler'
-import { findUserById, type MockState, type StoredUser } from '../state'
+import { creditGrant } from '../seedFreeCredits'
+import { findUserById, newId, type MockState, type StoredUser } from '../state'
 import { pageArgs, requireAdmin } from './admin'
 
 // The console's affiliates and their bills, and its two review queues. A settled bill stays
 // listed as paid; a decided report and a judged promotion leave their queue; a ban marks the
-// chatbot banned everywhere.
+// chatbot banned everywhere; a passed video or review on X shows on the free-credits page.
 
 const cents = (dollars: number) => Math.round(dollars * 100)
 
@@ -126,23 +127,87 @@ function solveChatbotReport(ctx: HandlerContext) {
   return ok({ message: type === 'ban' ? 'Chatbot banned' : 'Reports rejected' })
 }
 
+interface WaitingPromotion {
+  _id: string
+  userId: string
+  type: string
+  url: string
+  createAt: string
+  /** Records the decision, and grants the reward of a passed one. */
+  judge(isPassed: boolean): void
+}
+
+const REWARD_LIFETIME = 30 * 86_400_000
+
+function reward(state: MockState, userId: string, fields: { name: string; note: string; total: number }): void {
+  const user = findUserById(state, userId)
+  const expireAt = new Date(Date.now() + REWARD_LIFETIME).toISOString()
+  user?.info.creditPackages.push(creditGrant({ _id: newId(), ...fields }, expireAt))
+}
+
+/**
+ * Everything users submitted for review, oldest first: the promotions of the seed, the TikTok
+ * links of promotional videos and the reviews on X of the free-credits page. A passed video or
+ * review earns the reward its task names.
+ */
+function waitingPromotions(state: MockState): WaitingPromotion[] {
+  const waiting: WaitingPromotion[] = [
+    ...state.userPromotions
+      .filter((p) => p.isPassed === undefined)
+      .map((p) => ({ ...p, judge: (isPassed: boolean) => void (p.isPassed = isPassed) })),
+    ...state.promoVideos
+      .filter((v) => v.status === 'pendingApproval')
+      .map((v) => ({
+        _id: v._id,
+        userId: v.ownerUserId,
+        type: 'tiktok',
+        url: v.tiktokUrl,
+        createAt: v.createdAt,
+        judge(isPassed: boolean) {
+          v.status = isPassed ? 'approved' : 'rejected'
+          if (isPassed) reward(state, v.ownerUserId, { name: 'TikTok Video', note: 'Promo Video', total: 1000 })
+        },
+      })),
+    ...state.xReviews
+      .filter((r) => r.status === 'pending')
+      .map((r) => ({
+        _id: r._id,
+        userId: r.userId,
+        type: 'twitter',
+        url: r.tweetLink,
+        createAt: r.createdAt,
+        judge(isPassed: boolean) {
+          r.status = isPassed ? 'approved' : 'rejected'
+          if (isPassed) reward(state, r.userId, { name: 'postTwitterReview', note: '', total: 100 })
+        },
+      })),
+  ]
+  return waiting.sort((a, b) => Date.parse(a.createAt) - Date.parse(b.createAt))
+}
+
 function getUserPromotions(ctx: HandlerContext) {
   requireAdmin(ctx)
   const { page, pageSize } = pageArgs(ctx.data, 'currentPage')
-  const waiting = ctx.state.userPromotions.filter((p) => p.isPassed === undefined)
+  const waiting = waitingPromotions(ctx.state)
   const userPromotions = waiting
     .slice((page - 1) * pageSize, page * pageSize)
     .map(({ _id, userId, type, url, createAt }) => ({ _id, userId, type, url, createAt }))
   return ok({ userPromotions, totalUserPromotions: waiting.length })
 }
 
+function isKnownPromotion(state: MockState, id: string): boolean {
+  return [state.userPromotions, state.promoVideos, state.xReviews].some((list) => list.some((p) => p._id === id))
+}
+
 function solveUserPromotion(ctx: HandlerContext) {
   requireAdmin(ctx)
   if (typeof ctx.data.isPassed !== 'boolean') throw new ApiError(400, 'isPassed must be true or false')
-  const promotion = ctx.state.userPromotions.find((p) => p._id === textField(ctx.data, 'promotionId'))
-  if (!promotion) throw new ApiError(404, 'Promotion not found')
+  const promotionId = textField(ctx.data, 'promotionId')
+  if (!isKnownPromotion(ctx.state, promotionId)) throw new ApiError(404, 'Promotion not found')
   // The first decision stands: a second click on a row that is already judged changes nothing.
-  promotion.isPassed ??= ctx.data.isPassed
+  waitingPromotions(ctx.state)
+    .find((p) => p._id === promotionId)
+    ?.judge(ctx.data.isPassed)
   return ok({ message: 'Promotion reviewed' })
 }
 
