@@ -254,6 +254,19 @@ test.describe('the report page', () => {
     expect((await sentData(mock, '/admin', 'getReports')).slice(2)).toEqual([query(1), query(2)])
   })
 
+  test('a failed list shows neither table nor page bar', async ({ page, context, baseURL, mock }) => {
+    await signInAdmin(context, baseURL!)
+    await mock.script({
+      path: '/admin',
+      action: 'getReports',
+      replies: [{ status: 500, body: { message: 'Queue down' } }],
+    })
+    await page.goto('/admin/report')
+    await expectShown(page, [['Error', 'Queue down']])
+    await expect(page.getByTestId('admin-table')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Page 1' })).toHaveCount(0)
+  })
+
   test('draws user-written texts as plain text, links to the chatbot and creator, and an empty creator cell', async ({
     page,
     context,
@@ -395,6 +408,8 @@ test.describe('the report page', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(page.getByTestId('admin-table').locator('th')).toHaveCount(7)
     await expect(page.getByTestId('admin-row')).toHaveCount(0)
+    // A reply that lists nothing still has its page bar.
+    await expect(page.getByRole('button', { name: 'Page 1' })).toBeVisible()
     expect(await sentData(mock, '/admin', 'solveChatbotReport')).toEqual([
       { chatbotId: reportedBot(1)._id, type: 'reject' },
     ])
