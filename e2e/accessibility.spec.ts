@@ -125,6 +125,20 @@ const STATES: PageState[] = [
   { name: 'promotional videos', path: '/free-credits/tiktok', signedIn: true, ready: visible('video-card') },
   { name: 'create chatbot', path: '/create/chatbot', signedIn: true },
   { name: 'profile chatbots', path: '/profile/chatbot', signedIn: true },
+  { name: 'create collection', path: '/create/collection', signedIn: true, ready: visible('selectable-chatbot-card') },
+  { name: 'profile collections', path: '/profile/collection', signedIn: true, ready: visible('own-collection') },
+  {
+    name: 'edit collection dialog',
+    path: '/profile/collection',
+    signedIn: true,
+    ready: visible('own-collection'),
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Edit collection' }).first().click()
+      await openDialog('Edit Collection')(page)
+    },
+  },
+  { name: 'collection', path: `/collection/${SEED_IDS.collections.cosy}`, ready: visible('chatbot-card') },
+  { name: 'collections', path: '/collections', ready: visible('collection-card') },
   { name: 'profile settings', path: '/profile/setting', signedIn: true },
   { name: 'user page', path: `/user/${SEED_IDS.users.admin}`, ready: visible('user-info-area') },
   {
