@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
-import { expectNotices } from './notices'
+import { expectNotices, notices } from './notices'
 import { sentData, signIn } from './session'
 import { FREE_CREDIT_SEED_IDS } from '../mock-api/seedFreeCredits'
 import type { MockControl } from '../mock-api/control'
@@ -123,6 +123,24 @@ test.describe('the promotional-video page', () => {
     const path = await download.path()
     expect(path).toBeTruthy()
     await expect(button).toHaveText('Download')
+  })
+
+  test('a failed download is written to the console, with no notice', async ({ page, context, baseURL }) => {
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+    await page.route(`**/__mock/video/${VIDEOS.ready}.mp4`, (route) => route.fulfill({ status: 500, body: 'broken' }))
+    await signIn(context, baseURL!)
+    await page.goto('/free-credits/tiktok')
+    const button = videoCard(page, VIDEOS.ready).getByTestId('video-download')
+    let downloads = 0
+    page.on('download', () => (downloads += 1))
+    await button.click()
+    await expect.poll(() => errors.some((e) => e.includes('could not be downloaded'))).toBe(true)
+    await expect(button).toHaveText('Download')
+    await expect(notices(page)).toHaveCount(0)
+    expect(downloads).toBe(0)
   })
 
   test('inside the native shell Download opens the file instead', async ({ page, context, baseURL }) => {
