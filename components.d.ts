@@ -131,6 +131,7 @@ declare module 'vue' {
     PublicChatHeader: typeof import('./src/components/publicChat/PublicChatHeader.vue')['default']
     PublicChatPagination: typeof import('./src/components/publicChat/PublicChatPagination.vue')['default']
     PublicChatPreview: typeof import('./src/components/publicChat/PublicChatPreview.vue')['default']
+    ReadMoreText: typeof import('./src/components/ReadMoreText.vue')['default']
     ReferrerCard: typeof import('./src/components/admin/ReferrerCard.vue')['default']
     RelatedUserList: typeof import('./src/components/profile/RelatedUserList.vue')['default']
     RenameChatListModal: typeof import('./src/components/chat/RenameChatListModal.vue')['default']

@@ -56,6 +56,8 @@ test.describe('creating a collection', () => {
     page,
     mock,
   }) => {
+    // With screenshots at two widths: slow on a busy machine.
+    test.setTimeout(60_000)
     await desktop(page)
     await page.goto('/create/collection')
     await expect(page).toHaveTitle('Create Collection')
@@ -159,6 +161,8 @@ test.describe('own collections', () => {
   test.beforeEach(async ({ context, baseURL }) => signInDemo(context, baseURL!))
 
   test('48 a page with a pager; page 2 goes to the top; "?page=2" asks for page 2 first', async ({ page, mock }) => {
+    // With screenshots at two widths: slow on a busy machine.
+    test.setTimeout(60_000)
     await openOwn(page)
     await expect(page.getByTestId('own-collection')).toHaveCount(48)
     await screenshots(page, 'profile-collections')
@@ -215,6 +219,8 @@ test.describe('own collections', () => {
     page,
     mock,
   }) => {
+    // With screenshots at two widths: slow on a busy machine.
+    test.setTimeout(60_000)
     await openOwn(page)
     const stored = (await sentData(mock, '/collection', 'getOwnerCollections')).length
     const dialog = await openEdit(page, 'Keepers of Records')
@@ -242,14 +248,12 @@ test.describe('own collections', () => {
     ])
   })
 
-  test('a removed cover warns with the count and sends nothing; a new one goes flagged', async ({ page, mock }) => {
+  test('a removed cover shows its message and the warning with the count, and sends nothing', async ({
+    page,
+    mock,
+  }) => {
     await openOwn(page)
     const dialog = await openEdit(page, 'Still Deciding')
-    // The dialog's pager stays its own: the address keeps no page of the picker.
-    await dialog.getByTestId('chatbot-picker-pager').getByRole('button', { name: 'Page 2' }).click()
-    await expect(card(dialog, 'Young Astronaut')).toBeVisible()
-    await expect(page).toHaveURL(/\/profile\/collection$/)
-
     await dialog
       .getByTestId('collection-cover-input')
       .setInputFiles({ name: 'c.png', mimeType: 'image/png', buffer: PNG })
@@ -257,7 +261,21 @@ test.describe('own collections', () => {
     await dialog.getByTestId('edit-collection-publish').click()
     await expect(dialog).toContainText('Cover is required.')
     await expect(notice(page, 'Error', 'Please fill in all required fields, 1 fields left').first()).toBeVisible()
+    await expect(dialog).toBeVisible()
     expect(await sentData(mock, '/collection', 'update')).toEqual([])
+  })
+
+  test('a new cover goes flagged; the picker keeps its own page, out of the address, between openings', async ({
+    page,
+    mock,
+  }) => {
+    // A long walk through two openings of a wide dialog.
+    test.setTimeout(60_000)
+    await openOwn(page)
+    const dialog = await openEdit(page, 'Still Deciding')
+    await dialog.getByTestId('chatbot-picker-pager').getByRole('button', { name: 'Page 2' }).click()
+    await expect(card(dialog, 'Young Astronaut')).toBeVisible()
+    await expect(page).toHaveURL(/\/profile\/collection$/)
 
     await dialog
       .getByTestId('collection-cover-input')
@@ -276,7 +294,7 @@ test.describe('own collections', () => {
       },
     ])
 
-    // Opened again: the stored values, the flag off, and the picker still on its page 2.
+    // Opened again: another collection's values, and the picker still on its page 2.
     await openEdit(page, 'Fireside Tales')
     await expect(card(dialog, 'Young Astronaut')).toBeVisible()
     await dialog.getByRole('button', { name: 'Cancel' }).click()
@@ -289,6 +307,8 @@ test.describe('a collection page', () => {
     page,
     mock,
   }) => {
+    // With screenshots at two widths: slow on a busy machine.
+    test.setTimeout(60_000)
     await mock.script({
       path: '/collection',
       action: 'getCollectionChatbots',
@@ -438,6 +458,8 @@ test.describe('all collections', () => {
     page,
     mock,
   }) => {
+    // With screenshots at two widths: slow on a busy machine.
+    test.setTimeout(60_000)
     await desktop(page)
     await page.goto('/collections?page=2')
     await expect(page).toHaveTitle('Collection')

@@ -51,11 +51,11 @@ export function presetChipsOf(state: MockState, chatbotId: string): StoredPreset
 const GENDERS = ['male', 'female', 'other'] as const
 const VISIBILITIES = ['public', 'semi-private', 'private'] as const
 
-function fail(message: string): never {
+export function fail(message: string): never {
   throw new ApiError(400, message)
 }
 
-function textOf(data: Record<string, unknown>, key: string): string {
+export function textOf(data: Record<string, unknown>, key: string): string {
   const value = data[key]
   if (typeof value !== 'string') fail(`${key} must be a text`)
   return value

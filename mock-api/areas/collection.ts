@@ -2,18 +2,9 @@ import { ApiError, ok, textField, type Handler, type HandlerContext } from '../h
 import type { CollectionInfo } from '../records'
 import { newId } from '../state'
 import { storeUpload } from '../uploads'
+import { fail, textOf } from './chatbot-own'
 import { optionalUser } from './chatbot-page'
 import { listed, outgoing, pageOf } from './discovery'
-
-function fail(message: string): never {
-  throw new ApiError(400, message)
-}
-
-function textOf(data: Record<string, unknown>, key: string): string {
-  const value = data[key]
-  if (typeof value !== 'string') fail(`${key} must be a text`)
-  return value
-}
 
 /** The ids as sent, in their order, once each; ids of chatbots that do not exist are dropped. */
 function chatbotIdsOf(ctx: HandlerContext): string[] {
