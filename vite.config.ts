@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import ui from '@nuxt/ui/vite'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { shellPlugin } from './scripts/build/shellPlugin'
+import { iconModulesPlugin } from './scripts/build/iconModules'
 import { ASSETS_DIR, buildRuntimeConfig, readSettings, siteSettings } from './scripts/build/settings'
 
 const settings = readSettings()
@@ -42,43 +43,9 @@ export default defineConfig({
         inputMenu: { slots: { content: 'layer-menu' } },
         toaster: { slots: { viewport: 'layer-toast' } },
       },
-      icon: {
-        // Names built at run time are invisible to the scanner: list them here.
-        clientBundle: {
-          scan: true,
-          icons: [
-            // sidebar items (src/config/appConfig.ts)
-            'ph:house-duotone',
-            'ph:chats-circle-duotone',
-            'ph:trophy-duotone',
-            'ph:newspaper-duotone',
-            'ph:coins-duotone',
-            'ph:crown-duotone',
-            'ph:user-circle-duotone',
-            'ph:shield-check-duotone',
-            'ph:handshake-duotone',
-            // error notices of the backend client and the chat stream (.ts files)
-            'ph:x-circle',
-            'ph:x',
-            // the speech control under the last reply switches between these
-            'ph:play-fill',
-            'ph:pause-fill',
-            // notices of the chat page's actions (named in script code)
-            'ph:check-circle',
-            // the subscription tab's notice for a subscription run on Patreon
-            'ph:info',
-            'material-symbols:error',
-            // the chat page's toggled buttons
-            'ph:heart',
-            'ph:heart-fill',
-            'ph:list',
-            // the promotional videos' status tags (src/components/promoVideo/videoStatus.ts)
-            'ph:dots-three-outline',
-            'ph:hourglass-medium',
-            'ph:x-circle',
-          ],
-        },
-      },
+      // The kit's bundle holds only its own icons (close, chevrons, ...); every icon the code names
+      // travels with the module that names it (scripts/build/iconModules.ts).
+      icon: { clientBundle: { scan: false } },
     }),
     VueI18nPlugin({
       // The catalogue's texts are plain text that src/i18n reads itself (the plugin's compiler
@@ -87,12 +54,22 @@ export default defineConfig({
       include: [],
       dropMessageCompiler: true,
     }),
+    iconModulesPlugin(),
     shellPlugin({ config: buildRuntimeConfig(settings), siteOrigin: settings.siteOrigin, build }),
   ],
   build: {
     assetsDir: ASSETS_DIR,
     target: 'es2022',
     chunkSizeWarningLimit: 1800,
+    rolldownOptions: {
+      // The 25 text sets are most of what start-up needs, and all of them must be there before the
+      // first page shows a text: an entry of their own keeps them out of the main entry, and the
+      // shell preloads both at once.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        textSets: fileURLToPath(new URL('./src/i18n/textSets.ts', import.meta.url)),
+      },
+    },
   },
   server: {
     proxy: { '/api': { target: `http://127.0.0.1:${mockPort}`, changeOrigin: true } },

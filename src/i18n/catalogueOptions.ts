@@ -1,4 +1,4 @@
-import en from '~locales/en.json'
+import { textSets } from './textSets'
 
 /** The catalogue's locales, in the order of its `messages`. */
 export const catalogueCodes = [
@@ -50,11 +50,6 @@ export interface CatalogueOptions {
   messages: Record<CatalogueCode, LocaleTable>
 }
 
-// Every set under locales/ is picked up by its file name, so a new translation needs no code.
-const translatedSets = import.meta.glob<LocaleTable>(['~locales/*.json', '!~locales/en.json'], {
-  eager: true,
-  import: 'default',
-})
 
 function deepFreeze<T extends object>(table: T): T {
   for (const value of Object.values(table)) if (typeof value === 'object' && value !== null) deepFreeze(value)
@@ -65,9 +60,8 @@ function deepFreeze<T extends object>(table: T): T {
 const NO_TEXTS: LocaleTable = Object.freeze({})
 
 function setOf(code: CatalogueCode): LocaleTable {
-  if (code === 'en') return en
-  const file = Object.keys(translatedSets).find((path) => path.endsWith(`/${code}.json`))
-  return file ? translatedSets[file]! : NO_TEXTS
+  const file = Object.keys(textSets).find((path) => path.endsWith(`/${code}.json`))
+  return file ? textSets[file]! : NO_TEXTS
 }
 
 // Built once; every options record refers to these same tables and nothing changes them.
