@@ -15,10 +15,11 @@ const mockPort = process.env.MOCK_API_PORT ?? '4318'
 export default defineConfig({
   base: '/',
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '~locales': fileURLToPath(new URL('./locales', import.meta.url)),
-    },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: '~locales', replacement: fileURLToPath(new URL('./locales', import.meta.url)) },
+      { find: /^linkify-it$/, replacement: fileURLToPath(new URL('./src/utils/noLinkify.ts', import.meta.url)) },
+    ],
   },
   define: {
     __BUILD_ID__: JSON.stringify(build.id),

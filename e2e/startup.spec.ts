@@ -1,4 +1,6 @@
 import { test, expect } from './fixtures'
+import { chatPage } from './chatPage'
+import { signIn } from './session'
 import { text } from './texts'
 
 /** The module entry and the modules the shell preloads, as the page shell names them. */
@@ -59,3 +61,39 @@ for (const [path, code] of [
     expect(seen.filter((shown) => shown.includes(english))).toEqual([])
   })
 }
+
+test('the chat page fetches its settings and report dialogs, with their forms, only when they first open', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await signIn(context, baseURL!)
+  const modules: string[] = []
+  page.on('request', (request) => {
+    const file = /\/_app\/([^/]+)\.js$/.exec(new URL(request.url()).pathname)?.[1]
+    if (file) modules.push(file)
+  })
+  const fetched = (name: string) => modules.filter((m) => m.startsWith(`${name}-`))
+  await chatPage(page).open()
+  expect(fetched('ChatSettingModal')).toEqual([])
+  expect(fetched('ReportModal')).toEqual([])
+  expect(fetched('schemas'), 'the form schemas').toEqual([])
+
+  await page.getByTestId('header-user-avatar').click()
+  const settings = page.getByRole('dialog', { name: 'Chat Setting' })
+  await expect(settings).toBeVisible()
+  await expect(settings.getByRole('slider', { name: 'Max AI Response Length' })).toBeVisible()
+  expect(fetched('ChatSettingModal')).toHaveLength(1)
+  await page.keyboard.press('Escape')
+  await expect(settings).toBeHidden()
+  // A second opening uses what came the first time.
+  await page.getByTestId('header-user-avatar').click()
+  await expect(settings).toBeVisible()
+  await page.keyboard.press('Escape')
+  expect(fetched('ChatSettingModal')).toHaveLength(1)
+
+  await page.getByTestId('right-sidebar').getByRole('button', { name: 'Report' }).click()
+  const report = page.getByRole('dialog')
+  await expect(report.getByTestId('report-reason')).toHaveText(/Violation of privacy/)
+  expect(fetched('ReportModal')).toHaveLength(1)
+})

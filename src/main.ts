@@ -6,7 +6,7 @@ import ui from '@nuxt/ui/vue-plugin'
 import './assets/main.css'
 import App from './App.vue'
 import { useRuntimeConfig } from './config/runtimeConfig'
-import { buildRoutes } from './router/routes'
+import { lazyLocaleForms } from './router/routes'
 import { pageLoaders } from './router/pageComponents'
 import { installLocaleRouting, localeOfPath } from './router/locale'
 import { installNotFound } from './router/notFound'
@@ -29,12 +29,14 @@ function install(app: VueApp): void {
   const config = useRuntimeConfig()
   const i18nConfig = config.public.i18n
 
+  const forms = lazyLocaleForms(pageLoaders, routeNaming())
   const router = createRouter({
     history: createWebHistory(config.app.baseURL),
-    routes: buildRoutes(pageLoaders, routeNaming()),
+    routes: forms.initial(window.location.pathname),
     scrollBehavior: (to, from, saved) =>
       saved ?? (to.meta.keepScrollOnQuery && to.path === from.path && to.hash === from.hash ? false : { top: 0 }),
   })
+  forms.install(router)
   setAppRouter(router)
   app.use(router)
   app.use(createHead())
