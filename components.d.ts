@@ -135,6 +135,7 @@ declare module 'vue' {
     ReferrerCard: typeof import('./src/components/admin/ReferrerCard.vue')['default']
     RelatedUserList: typeof import('./src/components/profile/RelatedUserList.vue')['default']
     RenameChatListModal: typeof import('./src/components/chat/RenameChatListModal.vue')['default']
+    RenderLater: typeof import('./src/components/app/RenderLater.vue')['default']
     ReportModal: typeof import('./src/components/chat/ReportModal.vue')['default']
     RightSidebar: typeof import('./src/components/chat/RightSidebar.vue')['default']
     RightSidebarDrawer: typeof import('./src/components/chat/RightSidebarDrawer.vue')['default']

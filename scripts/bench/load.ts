@@ -19,7 +19,7 @@ import { startServer } from '../../mock-api/server'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../../mock-api/seed'
 
 // BENCH_ONLY="mobile home" and BENCH_RUNS=1 narrow a run while looking into one figure;
-// BENCH_SAVE=DIR keeps every Lighthouse report there.
+// BENCH_SAVE=DIR keeps every Lighthouse report there; BENCH_DIST=DIR measures another build.
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const ONLY = process.env.BENCH_ONLY
 const SAVE = process.env.BENCH_SAVE
@@ -268,15 +268,16 @@ async function bareWeight(): Promise<Weight> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED')
 
-if (!existsSync(join(root, 'dist/index.html'))) {
+const dist = process.env.BENCH_DIST ?? join(root, 'dist')
+if (!existsSync(join(dist, 'index.html'))) {
   console.error('no build in dist/: run `npm run build` first')
   process.exit(1)
 }
 
-const app = entryWeight(join(root, 'dist'))
+const app = entryWeight(dist)
 const bare = await bareWeight()
 
-const stand = await startServer({ port: 0, distDir: join(root, 'dist') })
+const stand = await startServer({ port: 0, distDir: dist })
 const front = await compressedFront(stand.port)
 let runs: Map<string, Figures[]>
 try {

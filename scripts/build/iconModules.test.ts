@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { IconifyJSON } from '@iconify/types'
-import { iconModule, iconModulesPlugin, namedIcons, type IconSetReader } from './iconModules'
+import { iconModulesPlugin, namedIcons, registration, type IconSetReader } from './iconModules'
 
 const sets: Record<string, IconifyJSON> = {
   ph: {
@@ -27,25 +27,35 @@ describe('icons named by a module', () => {
   })
 })
 
-describe('the module of one icon', () => {
-  it('registers the data with the set defaults under its name', () => {
-    const code = iconModule('ph:x', reader)
-    expect(code).toContain(`import { addIcon } from '@iconify/vue'`)
-    expect(code).toContain('addIcon("ph:x", data)')
-    expect(code).toContain('"width":256')
-    expect(code).toContain('"body":"<path d=\\"M3\\"/>"')
-    expect(code).not.toContain('ph-x')
+/** Runs registration code against a stand-in of the icon component's store. */
+function registered(code: string): Record<string, unknown> {
+  const store: Record<string, unknown> = {}
+  const body = code.replace(/^import \{ addIcon as __addIcon \} from '@iconify\/vue';/, '')
+  new Function('__addIcon', body)((name: string, data: unknown) => (store[name] = data))
+  return store
+}
+
+describe('the registration of the icons a module names', () => {
+  it('registers each icon under its name with the set defaults filled in', () => {
+    const code = registration(['ph:x', 'ph:home'], reader)
+    expect(code.startsWith(`import { addIcon as __addIcon } from '@iconify/vue';`)).toBe(true)
+    expect(code).not.toContain('\n')
+    expect(registered(code)).toEqual({
+      'ph:x': { width: 256, height: 256, body: '<path d="M3"/>' },
+      'ph:home': { width: 256, height: 256, body: '<path d="M1"/>' },
+    })
   })
 
   it('also registers the dashed form for a collection whose name has a dash', () => {
-    const code = iconModule('material-symbols:error', reader)
-    expect(code).toContain('addIcon("material-symbols:error", data)')
-    expect(code).toContain('addIcon("material-symbols-error", data)')
-    expect(code).toContain('"width":24')
+    const data = { width: 24, height: 24, body: '<path d="M4"/>' }
+    expect(registered(registration(['material-symbols:error'], reader))).toEqual({
+      'material-symbols:error': data,
+      'material-symbols-error': data,
+    })
   })
 
   it('refuses an icon that does not exist, so the build stops', () => {
-    expect(() => iconModule('ph:nothing', reader)).toThrow('No icon ph:nothing')
+    expect(() => registration(['ph:nothing'], reader)).toThrow('No icon ph:nothing')
   })
 })
 
@@ -54,10 +64,11 @@ describe('the build step', () => {
   const transform = (code: string, id: string) =>
     (plugin.transform as (code: string, id: string) => { code: string } | undefined)(code, id)?.code
 
-  it('puts an import of each named icon before the code, on its first line', () => {
-    const out = transform(`const a = 'ph:x'\nconst b = "i-ph-house"\n`, '/app/src/components/A.vue')!
+  it('registers the named icons ahead of the code, on its first line, leaving the other lines where they were', () => {
+    const source = `const a = 'ph:x'\nconst b = "i-ph-house"\n`
+    const out = transform(source, '/app/src/components/A.vue')!
     const [first, ...rest] = out.split('\n')
-    expect(first).toBe(`import "virtual:velmor-icon/ph:x";import "virtual:velmor-icon/ph:house";const a = 'ph:x'`)
+    expect(first).toBe(registration(['ph:x', 'ph:house'], reader) + `const a = 'ph:x'`)
     expect(rest).toEqual(['const b = "i-ph-house"', ''])
   })
 
@@ -70,13 +81,7 @@ describe('the build step', () => {
     expect(transform(`'ph:x'`, id)).toBeUndefined()
   })
 
-  it('resolves and loads the icon modules it refers to', () => {
-    const resolveId = plugin.resolveId as (id: string) => string | undefined
-    const load = plugin.load as (id: string) => string | undefined
-    const id = resolveId('virtual:velmor-icon/ph:x')!
-    expect(id.startsWith('\0')).toBe(true)
-    expect(load(id)).toContain('addIcon("ph:x", data)')
-    expect(resolveId('vue')).toBeUndefined()
-    expect(load('/app/src/main.ts')).toBeUndefined()
+  it('leaves a module that names no icon alone', () => {
+    expect(transform(`const a = 'graph:x'`, '/app/src/a.ts')).toBeUndefined()
   })
 })

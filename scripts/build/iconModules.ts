@@ -7,7 +7,6 @@ import { getIconData } from '@iconify/utils'
 // Names as the code writes them: "ph:house", or the kit's class form "i-ph-house".
 const COLLECTIONS = ['material-symbols', 'noto-v1', 'logos', 'lucide', 'ion', 'mdi', 'ph', 'ri']
 const NAME = new RegExp(`(?<![\\w-])(i-)?(${COLLECTIONS.join('|')})[:-]([a-z0-9]+(?:-[a-z0-9]+)*)(?![\\w:-])`, 'g')
-const PREFIX = 'virtual:velmor-icon/'
 const SOURCE = /[\\/]src[\\/].+\.(vue|ts)$/
 
 export type IconSetReader = (collection: string) => IconifyJSON | undefined
@@ -41,36 +40,35 @@ export function namedIcons(code: string, sets: IconSetReader): string[] {
   return [...found]
 }
 
-/** The module that registers one icon with the kit's icon component. */
-export function iconModule(icon: string, sets: IconSetReader): string {
-  const [collection, name] = icon.split(':') as [string, string]
-  const set = sets(collection)
-  const data = set && getIconData(set, name)
-  if (!set || !data) throw new Error(`No icon ${icon}`)
-  const full = { width: set.width ?? 16, height: set.height ?? 16, ...data }
-  const lines = [`import { addIcon } from '@iconify/vue'`, `const data = ${JSON.stringify(full)}`]
-  lines.push(`addIcon(${JSON.stringify(icon)}, data)`)
-  // The component reads "i-material-symbols-error" as "material-symbols-error", which a dash in the
-  // collection's name makes ambiguous: that form is registered too, as the kit's own bundle does.
-  if (collection.includes('-')) lines.push(`addIcon(${JSON.stringify(`${collection}-${name}`)}, data)`)
-  return lines.join('\n') + '\n'
+/** One line of code that registers these icons with the kit's icon component. */
+export function registration(icons: string[], sets: IconSetReader): string {
+  const calls = icons.map((icon) => {
+    const [collection, name] = icon.split(':') as [string, string]
+    const set = sets(collection)
+    const data = set && getIconData(set, name)
+    if (!set || !data) throw new Error(`No icon ${icon}`)
+    const full = JSON.stringify({ width: set.width ?? 16, height: set.height ?? 16, ...data })
+    // The component reads "i-material-symbols-error" as "material-symbols-error", which a dash in
+    // the collection's name makes ambiguous: that form is registered too, as the kit's bundle does.
+    const names = collection.includes('-') ? [icon, `${collection}-${name}`] : [icon]
+    return `__registerIcon(${JSON.stringify(names)}, ${full});`
+  })
+  return (
+    `import { addIcon as __addIcon } from '@iconify/vue';` +
+    `function __registerIcon(names, data) { for (const name of names) __addIcon(name, data) }` +
+    calls.join('')
+  )
 }
 
 /**
- * Every source module imports a small module per icon it names, which registers that icon before
- * the module can show it. So the bundler puts each icon beside the code that shows it: the frames'
- * icons in the chunks every page loads, a page's own icons in that page's chunks, never all of them
- * in the entry.
+ * Every source module that names icons registers them itself, ahead of its own code, so each icon
+ * travels with the code that shows it: the frames' icons in the chunks every page loads, a page's
+ * own icons in that page's chunks, never all of them in the entry. (A module of its own per icon
+ * would split the build into dozens of tiny chunks, each a request of its own on a slow line.)
  */
 export function iconModulesPlugin(sets: IconSetReader = installedSets()): Plugin {
   return {
     name: 'velmor-icon-modules',
-    resolveId(id) {
-      return id.startsWith(PREFIX) ? `\0${id}` : undefined
-    },
-    load(id) {
-      return id.startsWith(`\0${PREFIX}`) ? iconModule(id.slice(PREFIX.length + 1), sets) : undefined
-    },
     transform(code, id) {
       const [path, query = ''] = id.split('?')
       if (!SOURCE.test(path!) || path!.includes('node_modules') || /type=style/.test(query)) return undefined
@@ -78,7 +76,7 @@ export function iconModulesPlugin(sets: IconSetReader = installedSets()): Plugin
       const icons = namedIcons(code, sets)
       if (icons.length === 0) return undefined
       // On the first line, so that no other line moves and the source map still holds.
-      return { code: icons.map((icon) => `import ${JSON.stringify(PREFIX + icon)};`).join('') + code, map: null }
+      return { code: registration(icons, sets) + code, map: null }
     },
   }
 }

@@ -24,4 +24,13 @@ describe('useConvertIsoTime', () => {
   it('gives "" for a text that is no date', () => {
     expect(useConvertIsoTime('not a date', 'dateAndTime')).toBe('')
   })
+
+  it.each(['2024-03-05T12:00:00.000Z', '1999-12-31T23:59:59.000Z', '2026-07-04T00:00:01.500Z'])(
+    'shows %s exactly as the browser writes it, call after call',
+    (iso) => {
+      const browser = new Date(iso).toLocaleString()
+      expect(useConvertIsoTime(iso, 'dateAndTime')).toBe(browser)
+      expect(useConvertIsoTime(iso, 'dateAndTime')).toBe(browser)
+    },
+  )
 })

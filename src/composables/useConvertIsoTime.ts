@@ -5,10 +5,23 @@ export type IsoTimeMode = 'dateAndTime' | 'date'
  * time zone, not the app's locale). "date" keeps the part before the first blank;
  * any other mode, or a text that is no date, gives "".
  */
+// The fields `toLocaleString()` shows when given none. One formatter, built on first use: the
+// method builds a new one on every call, which a long chat history pays for each message.
+const ALL_FIELDS = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+} as const
+let formatter: Intl.DateTimeFormat | undefined
+
 export function useConvertIsoTime(text: string, mode: IsoTimeMode | string): string {
   const date = new Date(text)
   if (Number.isNaN(date.getTime())) return ''
-  const shown = date.toLocaleString()
+  formatter ??= new Intl.DateTimeFormat(undefined, ALL_FIELDS)
+  const shown = formatter.format(date)
   if (mode === 'dateAndTime') return shown
   if (mode === 'date') return shown.split(' ')[0] ?? ''
   return ''

@@ -52,7 +52,6 @@ export interface AppConfig {
   }
 }
 
-// Icon names here live in a .ts file, so vite.config.ts lists them for the icon bundle.
 export const appConfig: AppConfig = {
   navigation: {
     enabled: true,
