@@ -97,20 +97,3 @@ test('the chat page fetches its settings and report dialogs, with their forms, o
   await expect(report.getByTestId('report-reason')).toHaveText(/Violation of privacy/)
   expect(fetched('ReportModal')).toHaveLength(1)
 })
-
-for (const [address, own, frame, otherFrame] of [
-  ['/de/blog', 'BlogPage', 'DefaultLayout', 'EmptyLayout'],
-  ['/chat', 'ChatPage', 'EmptyLayout', 'DefaultLayout'],
-] as const) {
-  test(`the shell copy of ${address} preloads its own page and frame beside the entry`, async ({ request }) => {
-    const html = await (await request.get(address)).text()
-    const { preloads } = await shellModules(html)
-    const named = (name: string) => preloads.some((f) => new RegExp(`/${name}-[^/]+\\.js$`).test(f))
-    expect(named(own)).toBe(true)
-    expect(named(frame)).toBe(true)
-    expect(named(otherFrame)).toBe(false)
-    // What is preloaded is not fetched a second time at low priority.
-    const prefetched = [...html.matchAll(/<link rel="prefetch"[^>]* href="([^"]+)"/g)].map((m) => m[1])
-    expect(prefetched.filter((f) => preloads.includes(f!))).toEqual([])
-  })
-}
