@@ -36,12 +36,13 @@ test('Send is disabled from the click until the countdown ends', async ({ page, 
   await page.clock.install()
   await page.goto('/auth/recover')
   await page.getByLabel('Email Address').fill(demo.email)
+  // Time stands still from before the click, so the countdown waits for runFor however slow the machine is.
+  await page.clock.pauseAt(Date.now() + 60_000)
   const send = page.getByTestId('send-code')
   await send.click()
   await expect(send).toBeDisabled()
   await expect(send).toHaveText('Send')
   await expect(send).toHaveText('60')
-  await page.clock.pauseAt(Date.now() + 500)
   await expectNotices(page, [
     ['Success', 'The verification code has been sent to your email. Please check your inbox or spam folder.'],
   ])

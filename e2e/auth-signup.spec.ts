@@ -46,7 +46,8 @@ test('after a code is sent the button counts down from 60 and reads "Send" again
   await page.clock.install()
   await page.goto('/auth/signup')
   await page.getByPlaceholder('Email Address').fill('fresh@velmor.test')
-  await page.clock.pauseAt(Date.now() + 1000)
+  // far enough ahead that a slow page load never passes it
+  await page.clock.pauseAt(Date.now() + 60_000)
   const send = page.getByTestId('send-code')
   await send.click()
   await expect(send).toHaveText('60')

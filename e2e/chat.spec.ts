@@ -31,7 +31,8 @@ test('a send streams into the page piece by piece; the ids and the charged credi
   await mock.script({
     path: '/chat',
     action: 'sendMessage',
-    replies: [{ delayMs: 400, stream: { lines, chunks: [first, insideMoon - first], intervalMs: 1500 } }],
+    // the wait before the first piece is long enough to see the waiting bubble on a busy machine
+    replies: [{ delayMs: 1500, stream: { lines, chunks: [first, insideMoon - first], intervalMs: 1500 } }],
   })
   await chatPage(page).open()
   await chatPage(page).send('Where are we headed?')
