@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
 import { sentData, signIn } from './session'
 import { text } from './texts'
-import { SEEDED_ACCOUNTS } from '../mock-api/seed'
+import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 import type { MockControl } from '../mock-api/control'
 
 // The kit's table keeps a hidden "no data" row: only rows with a View button count.
@@ -221,26 +221,36 @@ test.describe('the notifications page', () => {
     await expect(page.getByTestId('notification-pager')).toBeVisible()
   })
 
-  test('under "/fra" View marks, refreshes the record, then lands on "/fra/chatbot/abc"', async ({
-    page,
-    mock,
-    baseURL,
-  }) => {
-    await seedUnread(mock, [note(1, { to: '/chatbot/abc', content: '<img src=x onerror="window.__pwned=1">' })])
-    await page.goto('/fra/profile/notification')
-    await expect(notificationRows(page)).toHaveCount(1)
-    // Backend text stays text.
-    await expect(page.getByTestId('notification-content')).toHaveText('<img src=x onerror="window.__pwned=1">')
-    await expect(page.getByTestId('notification-bell').first()).toHaveAttribute('data-unread', '1')
-    const before = (await mock.requests({ path: '/user' })).length
-    await page.getByTestId('notification-view').click({ noWaitAfter: true })
-    await expect(page).toHaveURL(`${baseURL}/fra/chatbot/abc`)
-    const after = (await mock.requests({ path: '/user' })).slice(before)
-    expect(after.map((r) => r.action).slice(0, 2)).toEqual(['markNotificationAsRead', 'getUserInfo'])
-    expect(after[0]!.body).toEqual({ action: 'markNotificationAsRead', data: { notificationId: 'n1' } })
-    await expect(page.getByTestId('notification-bell').first()).toHaveAttribute('data-unread', '0')
-    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
-  })
+  for (const prefix of ['/fra', '']) {
+    test(`under "${prefix || '/'}" View marks, refreshes the record, then lands on "${prefix}/chatbot/abc"`, async ({
+      page,
+      mock,
+      baseURL,
+    }) => {
+      await seedUnread(mock, [note(1, { to: '/chatbot/abc', content: '<img src=x onerror="window.__pwned=1">' })])
+      await page.goto(`${prefix}/profile/notification`)
+      await expect(notificationRows(page)).toHaveCount(1)
+      // Backend text stays text.
+      await expect(page.getByTestId('notification-content')).toHaveText('<img src=x onerror="window.__pwned=1">')
+      await expect(page.getByTestId('notification-bell').first()).toHaveAttribute('data-unread', '1')
+      // A slow refresh: the page waits for it before it leaves.
+      await mock.script({
+        path: '/user',
+        action: 'getUserInfo',
+        replies: [{ delayMs: 1000, body: { userInfo: { _id: SEED_IDS.users.demo, notifications: [] } } }],
+      })
+      const before = (await mock.requests({ path: '/user' })).length
+      await page.getByTestId('notification-view').click()
+      await expect.poll(async () => (await mock.requests({ path: '/user', action: 'getUserInfo' })).length).toBe(2)
+      await expect(page).toHaveURL(`${baseURL}${prefix}/profile/notification`)
+      await expect(page).toHaveURL(`${baseURL}${prefix}/chatbot/abc`)
+      const after = (await mock.requests({ path: '/user' })).slice(before)
+      expect(after.map((r) => r.action)).toEqual(['markNotificationAsRead', 'getUserInfo'])
+      expect(after[0]!.body).toEqual({ action: 'markNotificationAsRead', data: { notificationId: 'n1' } })
+      await expect(page.getByTestId('notification-bell').first()).toHaveAttribute('data-unread', '0')
+      expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+    })
+  }
 
   test('a "to" that leaves the app is never followed: the notice is marked read and the page stays', async ({
     page,
