@@ -233,6 +233,9 @@ test.describe('the notifications page', () => {
       // Backend text stays text.
       await expect(page.getByTestId('notification-content')).toHaveText('<img src=x onerror="window.__pwned=1">')
       await expect(page.getByTestId('notification-bell').first()).toHaveAttribute('data-unread', '1')
+      // The frame and the profile frame have each refreshed the record on mounting.
+      const refreshes = async () => (await mock.requests({ path: '/user', action: 'getUserInfo' })).length
+      await expect.poll(refreshes).toBe(2)
       // A slow refresh: the page waits for it before it leaves.
       await mock.script({
         path: '/user',
@@ -241,7 +244,7 @@ test.describe('the notifications page', () => {
       })
       const before = (await mock.requests({ path: '/user' })).length
       await page.getByTestId('notification-view').click()
-      await expect.poll(async () => (await mock.requests({ path: '/user', action: 'getUserInfo' })).length).toBe(2)
+      await expect.poll(refreshes).toBe(3)
       await expect(page).toHaveURL(`${baseURL}${prefix}/profile/notification`)
       await expect(page).toHaveURL(`${baseURL}${prefix}/chatbot/abc`)
       const after = (await mock.requests({ path: '/user' })).slice(before)
