@@ -84,6 +84,7 @@ test('the chat page fetches its settings and report dialogs, with their forms, o
   await expect(settings).toBeVisible()
   await expect(settings.getByRole('slider', { name: 'Max AI Response Length' })).toBeVisible()
   expect(fetched('ChatSettingModal')).toHaveLength(1)
+  expect(fetched('schemas'), 'the form schemas').toHaveLength(1)
   await page.keyboard.press('Escape')
   await expect(settings).toBeHidden()
   // A second opening uses what came the first time.
