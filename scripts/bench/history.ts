@@ -2,7 +2,7 @@
 // real chat page, read from performance traces. Two cases: a page of 20 older messages put in
 // front at 40 and at 1,000 messages shown, and a first history reply of 1,000 messages.
 // Not a test: it prints the figures and the targets beside them.
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { mockControl, type MockControl } from '../../mock-api/control'
 import { longHistory } from '../../mock-api/longChat'
 import { SEED_IDS } from '../../mock-api/seed'
@@ -13,8 +13,15 @@ const RUNS = 3
 const history = longHistory(1100)
 const newest = history.slice(-1000)
 
-async function openChat(context: BrowserContext, base: string, shown: number): Promise<Page> {
-  const page = await context.newPage()
+/** A page of a fresh browser context with the demo user signed in: no cookie of an earlier run. */
+async function newPage(browser: Browser, base: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  await signIn(context, base)
+  return context.newPage()
+}
+
+async function openChat(browser: Browser, base: string, shown: number): Promise<Page> {
+  const page = await newPage(browser, base)
   await page.goto(`${base}/chat`)
   await page
     .getByTestId('chat-message')
@@ -34,25 +41,25 @@ async function toTop(page: Page, count: number): Promise<void> {
 }
 
 /** A page of 20 older messages loaded at the top with `shown` messages on screen. */
-async function pageLoad(browser: Browser, context: BrowserContext, mock: MockControl, base: string, shown: 40 | 1000) {
+async function pageLoad(browser: Browser, mock: MockControl, base: string, shown: 40 | 1000) {
   await mock.reset()
   await mock.seed({ chatLists: [{ _id: SEED_IDS.chatLists.rourke, messages: history }] })
   if (shown === 1000) await mock.script({ path: '/chat', action: 'getChatHistory', replies: [{ body: newest }] })
-  const page = await openChat(context, base, 20)
+  const page = await openChat(browser, base, 20)
   if (shown === 40) await toTop(page, 40)
-  else await page.getByTestId('chat-message').nth(999).waitFor({ timeout: 60_000 })
+  else await page.getByTestId('chat-message').nth(999).waitFor({ state: 'attached', timeout: 60_000 })
   await page.waitForTimeout(1000)
   const trace = await traced(browser, page, () => toTop(page, shown + 20))
-  await page.close()
+  await page.context().close()
   return { busy: busyMs(trace), longest: longestTask(trace) }
 }
 
 /** The first history reply of 1,000 messages: its longest task, and when the newest message showed. */
-async function firstReply(browser: Browser, context: BrowserContext, mock: MockControl, base: string) {
+async function firstReply(browser: Browser, mock: MockControl, base: string) {
   await mock.reset()
   // Held back until the page has started, so that the trace holds the reply's work alone.
   await mock.script({ path: '/chat', action: 'getChatHistory', replies: [{ delayMs: 2500, body: newest }] })
-  const page = await context.newPage()
+  const page = await newPage(browser, base)
   const lastId = newest[newest.length - 1]!._id
   await page.addInitScript((id) => {
     const w = window as unknown as { historyAt?: number; newestAt?: number; allAt?: number }
@@ -74,16 +81,19 @@ async function firstReply(browser: Browser, context: BrowserContext, mock: MockC
   await page.goto(`${base}/chat`)
   await page.getByTestId('chat-container').waitFor()
   const trace = await traced(browser, page, async () => {
-    await page.getByTestId('chat-message').nth(999).waitFor({ timeout: 60_000 })
+    await page.getByTestId('chat-message').nth(999).waitFor({ state: 'attached', timeout: 60_000 })
     await page.waitForTimeout(600)
   })
-  const times = await page.evaluate(() => window as unknown as { historyAt: number; newestAt: number; allAt: number })
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { historyAt: number; newestAt: number; allAt: number }
+    return { historyAt: w.historyAt, newestAt: w.newestAt, allAt: w.allAt }
+  })
   const result = {
     longest: longestTask(trace),
     newest: times.newestAt - times.historyAt,
     all: times.allAt - times.historyAt,
   }
-  await page.close()
+  await page.context().close()
   return result
 }
 
@@ -91,16 +101,14 @@ const bench = await startBench()
 try {
   const base = bench.server.url.replace(/\/$/, '')
   const mock = mockControl(base)
-  const context = await bench.browser.newContext({ viewport: { width: 1280, height: 800 } })
-  await signIn(context, base)
 
   const at40 = []
   const at1000 = []
   const first = []
   for (let i = 0; i < RUNS; i++) {
-    at40.push(await pageLoad(bench.browser, context, mock, base, 40))
-    at1000.push(await pageLoad(bench.browser, context, mock, base, 1000))
-    first.push(await firstReply(bench.browser, context, mock, base))
+    at40.push(await pageLoad(bench.browser, mock, base, 40))
+    at1000.push(await pageLoad(bench.browser, mock, base, 1000))
+    first.push(await firstReply(bench.browser, mock, base))
   }
   const ms = (v: number) => `${v.toFixed(1)} ms`
   const worst = (runs: Array<{ longest: { wall: number; cpu: number } }>) =>

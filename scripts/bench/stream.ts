@@ -150,7 +150,8 @@ try {
       () =>
         document.querySelector<HTMLTextAreaElement>('textarea[placeholder="Write a message..."]')?.disabled === false,
       undefined,
-      { timeout: 120_000 },
+      // Polled by a timer: polling each frame would put the benchmark's own work into the trace.
+      { timeout: 120_000, polling: 250 },
     )
     await page.waitForTimeout(500)
   }

@@ -33,13 +33,15 @@ function chromiumPath(): string | undefined {
   }
 }
 
-/** The build in dist/ served by the stand-in, and a headless Chromium. */
+/** The build served by the stand-in, and a headless Chromium. */
 export async function startBench(): Promise<{ server: RunningServer; browser: Browser; close(): Promise<void> }> {
-  if (!existsSync('dist/index.html')) {
-    console.error('no build in dist/: run `npm run build` first')
+  // BENCH_DIST points at another copy of the build, to measure one while dist/ is rebuilt.
+  const distDir = process.env.BENCH_DIST ?? 'dist'
+  if (!existsSync(`${distDir}/index.html`)) {
+    console.error(`no build in ${distDir}/: run \`npm run build\` first`)
     process.exit(1)
   }
-  const server = await startServer({ port: 0, distDir: 'dist' })
+  const server = await startServer({ port: 0, distDir })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run'] })
   return {
     server,

@@ -69,11 +69,16 @@ const SANITIZE: Config = {
   ALLOW_DATA_ATTR: false,
 }
 
-let purifier: DOMPurify | undefined
+const purifiers = new Map<boolean, DOMPurify>()
 
-/** One sanitiser of our own, so its hooks never touch other users of the library. */
-function sanitizer(): DOMPurify {
-  if (purifier) return purifier
+/**
+ * Our own sanitisers, so their hooks never touch other users of the library: one that gives
+ * text, one that gives a fragment. Each keeps its settings, so a call does not read them again
+ * (a growing reply sanitises its last block on every frame).
+ */
+function sanitizer(fragment: boolean): DOMPurify {
+  const known = purifiers.get(fragment)
+  if (known) return known
   const instance = createDOMPurify(window)
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return
@@ -82,15 +87,17 @@ function sanitizer(): DOMPurify {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', LINK_REL)
   })
-  return (purifier = instance)
+  instance.setConfig(fragment ? { ...SANITIZE, RETURN_DOM_FRAGMENT: true } : SANITIZE)
+  purifiers.set(fragment, instance)
+  return instance
 }
 
 export function sanitizeHtml(html: string): string {
-  return sanitizer().sanitize(html, SANITIZE) as unknown as string
+  return sanitizer(false).sanitize(html) as unknown as string
 }
 
 function sanitizeToFragment(html: string): DocumentFragment {
-  return sanitizer().sanitize(html, { ...SANITIZE, RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment
+  return sanitizer(true).sanitize(html) as unknown as DocumentFragment
 }
 
 /** The whole text rendered in one go: safe HTML. */
