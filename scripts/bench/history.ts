@@ -61,33 +61,37 @@ async function firstReply(browser: Browser, mock: MockControl, base: string) {
   await mock.script({ path: '/chat', action: 'getChatHistory', replies: [{ delayMs: 2500, body: newest }] })
   const page = await newPage(browser, base)
   const lastId = newest[newest.length - 1]!._id
-  await page.addInitScript((id) => {
-    const w = window as unknown as { historyAt?: number; newestAt?: number; allAt?: number }
+  await page.addInitScript(() => {
+    const w = window as unknown as { historyAt?: number }
     const original = window.fetch
     window.fetch = async (input, init) => {
       const response = await original(input, init)
       if (typeof init?.body === 'string' && init.body.includes('"getChatHistory"')) w.historyAt = performance.now()
       return response
     }
-    // Checked each frame: the first frame that holds the newest message draws it.
-    const look = () => {
-      if (w.newestAt === undefined && document.querySelector(`[data-message-id="${id}"]`))
-        w.newestAt = performance.now()
-      if (document.querySelectorAll('[data-testid="chat-message"]').length >= 1000) w.allAt = performance.now()
-      else requestAnimationFrame(look)
-    }
-    requestAnimationFrame(look)
-  }, lastId)
+  })
   await page.goto(`${base}/chat`)
   await page.getByTestId('chat-container').waitFor()
+  // Checked each frame: the first frame that holds the newest message draws it.
+  const seen = (selector: string, count: number) =>
+    page
+      .waitForFunction(
+        ([s, n]) => (document.querySelectorAll(s).length >= n ? performance.now() : false),
+        [selector, count] as [string, number],
+        { polling: 'raf', timeout: 60_000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<number>)
+  let newestAt = 0
+  let allAt = 0
   const trace = await traced(browser, page, async () => {
-    await page.getByTestId('chat-message').nth(999).waitFor({ state: 'attached', timeout: 60_000 })
+    ;[newestAt, allAt] = await Promise.all([
+      seen(`[data-message-id="${lastId}"]`, 1),
+      seen('[data-testid="chat-message"]', 1000),
+    ])
     await page.waitForTimeout(600)
   })
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { historyAt: number; newestAt: number; allAt: number }
-    return { historyAt: w.historyAt, newestAt: w.newestAt, allAt: w.allAt }
-  })
+  const historyAt = await page.evaluate(() => (window as unknown as { historyAt: number }).historyAt)
+  const times = { historyAt, newestAt, allAt }
   const result = {
     longest: longestTask(trace),
     newest: times.newestAt - times.historyAt,
