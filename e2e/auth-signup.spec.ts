@@ -34,6 +34,9 @@ test('Send refuses an address without a dot after its at sign, in English, and s
 }) => {
   await page.goto('/de/auth/signup')
   await page.getByPlaceholder(de('Email Address')).fill('someone@localhost')
+  // The field's own check on typing runs after a short delay; let it speak first so it cannot
+  // overwrite what Send says.
+  await expect(fieldMessage(page, 'email')).toHaveText(de('A valid email is required'))
   await page.getByTestId('send-code').click()
   await expect(fieldMessage(page, 'email')).toHaveText('A valid email is required')
   expect(await mock.requests({ path: '/auth/email' })).toEqual([])
