@@ -33,9 +33,13 @@ test('Send refuses an address without a dot after its at sign, in English, and s
   mock,
 }) => {
   await page.goto('/de/auth/signup')
-  await page.getByPlaceholder(de('Email Address')).fill('someone@localhost')
-  // The field's own check on typing runs after a short delay; let it speak first so it cannot
-  // overwrite what Send says.
+  // The field's own check runs a moment after typing once the field has been left; let it speak
+  // first, so that it cannot overwrite what Send says when the click takes the focus.
+  const email = page.getByPlaceholder(de('Email Address'))
+  await email.fill('someone@localhos')
+  await email.blur()
+  await email.press('t')
+  await expect(email).toHaveValue('someone@localhost')
   await expect(fieldMessage(page, 'email')).toHaveText(de('A valid email is required'))
   await page.getByTestId('send-code').click()
   await expect(fieldMessage(page, 'email')).toHaveText('A valid email is required')

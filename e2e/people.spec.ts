@@ -205,20 +205,34 @@ test.describe('the user page', () => {
     })
     // A low window: even while no card shows, the page is taller than it, so a jump to the top would show.
     await page.setViewportSize({ width: 1280, height: 400 })
+    // Every scroll the page asks for is written down: the window's own position also moves when the
+    // emptied list shortens the page, so it cannot tell a jump from a clamp.
+    await page.addInitScript(() => {
+      const asked: unknown[] = []
+      Object.assign(window, { scrollsAsked: asked })
+      const scrollTo = window.scrollTo.bind(window)
+      window.scrollTo = ((...args: unknown[]) => {
+        asked.push(args)
+        ;(scrollTo as (...a: unknown[]) => void)(...args)
+      }) as typeof window.scrollTo
+    })
+    const scrollsAsked = () =>
+      page.evaluate(() => (window as unknown as { scrollsAsked: unknown[] }).scrollsAsked.length)
     await page.goto(`/user/${NOVA}?page=2`)
     await expect(page.getByTestId('chatbot-card')).toHaveCount(48)
     const pager = page.getByTestId('user-chatbots-pager')
     await pager.scrollIntoViewIfNeeded()
+    const before = await scrollsAsked()
     await pager.getByRole('link', { name: '2' }).click()
     // While the page loads no card shows; the pager stays.
     await expect(page.getByTestId('chatbot-card')).toHaveCount(0)
     await expect(pager).toBeVisible()
     await expect(page.getByTestId('chatbot-card')).toHaveCount(1)
-    // No jump to the top: the window still shows the pager's end of the page.
-    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
+    // No jump to the top: nothing asked the window to scroll.
+    expect(await scrollsAsked()).toBe(before)
     await pager.getByRole('link', { name: '1' }).click()
     await expect(page.getByTestId('chatbot-card')).toHaveCount(48)
-    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
+    expect(await scrollsAsked()).toBe(before)
     expect(await sentData(mock, '/chatbot', 'getFolloweeChatbots')).toEqual([
       { userId: NOVA, currentPage: 1, pageSize: 48 },
       { userId: NOVA, currentPage: 2, pageSize: 48 },
