@@ -1,21 +1,12 @@
 // `npm run bench:home`: the home page's main-thread cost in headless Chromium, with a full page
 // of 48 chatbot cards and the banner's particles, read from a performance trace.
 // Not a test: it prints the longest task after load and during a window resize.
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from './chromiumPath'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startServer } from '../../mock-api/server'
 
 const TARGET_MS = 50
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
 
 interface TraceEvent {
   name: string

@@ -2,7 +2,7 @@
 // page (signed in) with its mobile and desktop presets, three cold runs each, against the build served
 // compressed; then the entry chunk is weighed beside a bare app of the same stack, built here.
 // Not a test: it prints the figures with the targets beside them.
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from './chromiumPath'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -31,12 +31,6 @@ const targets = {
   tbtMs: 200,
   entryRatio: 1.5,
 } as const
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
@@ -111,7 +105,7 @@ type PageName = 'home' | 'chat'
 
 async function lighthouseRuns(base: string): Promise<Map<string, Figures[]>> {
   const browser = await puppeteer.launch({
-    executablePath: chromiumPath(),
+    executablePath: chromiumPath() ?? '/usr/bin/chromium',
     headless: true,
     args: ['--no-sandbox', '--no-first-run', '--disable-dev-shm-usage'],
   })
@@ -306,7 +300,9 @@ for (const [key, list] of runs) {
       ms(median(list.map((r) => r.fcp))),
       ms(median(list.map((r) => r.lcp))),
       ms(median(list.map((r) => r.si))),
-      median(list.map((r) => r.cls)).toFixed(3).padEnd(7),
+      median(list.map((r) => r.cls))
+        .toFixed(3)
+        .padEnd(7),
       list.map((r) => r.score).join('/'),
     ].join(' '),
   )

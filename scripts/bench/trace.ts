@@ -1,5 +1,5 @@
 // Shared by the chat benchmarks: Chromium, the stand-in, and reading main-thread work from a trace.
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from './chromiumPath'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startServer, type RunningServer } from '../../mock-api/server'
@@ -22,15 +22,6 @@ export interface Trace {
   tasks: Array<{ start: number; end: number; cpu: number }>
   /** The main thread's events, for a closer look. */
   main: TraceEvent[]
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined
-  } catch {
-    return undefined
-  }
 }
 
 /** The build served by the stand-in, and a headless Chromium. */
