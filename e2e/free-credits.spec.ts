@@ -111,13 +111,26 @@ test.describe('the free-credits page', () => {
     await screenshots(page, 'free-credits')
   })
 
-  test('the TikTok card leads to the promotional-video page under the same prefix', async ({ page }) => {
+  test('the TikTok card leads to the promotional-video page under the same prefix', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    // Signed in: a visitor's first video list is refused, which leaves for the sign-in page.
+    await signIn(context, baseURL!)
     await page.goto('/fra/free-credits')
     const detail = card(page, 'tiktok-task-card').getByTestId('tiktok-view-detail')
     await expect(detail).toHaveAttribute('href', '/fra/free-credits/tiktok')
     await detail.click()
     await expect(page).toHaveURL(/\/fra\/free-credits\/tiktok$/)
     await expect(page.getByRole('heading', { level: 1, name: 'Generate, Publish, Earn!' })).toBeVisible()
+    await expect(page.getByTestId('generated-videos-card')).toBeVisible()
+    await expect(page).toHaveURL(/\/fra\/free-credits\/tiktok$/)
+  })
+
+  test("a visitor's video list is refused and the page goes to the sign-in page", async ({ page }) => {
+    await page.goto('/fra/free-credits/tiktok')
+    await expect(page).toHaveURL(/\/auth$/)
   })
 
   test('the daily check-in claims, refreshes the record and counts down to a new Claim', async ({
