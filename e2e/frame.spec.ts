@@ -326,6 +326,20 @@ test.describe('toolbar', () => {
     expect(await cookieValue(page, 'i18n_redirected')).toBe('en')
   })
 
+  test('the language switcher offers every language from the keyboard alone', async ({ page, baseURL }) => {
+    await page.goto('/fra/blog')
+    const switcher = page.getByTestId('language-switcher')
+    await expect(switcher).toContainText('Français')
+    await switcher.focus()
+    await page.keyboard.press('Enter')
+    const options = page.getByRole('option')
+    await expect(options).toHaveCount(25)
+    await expect(page.getByRole('option', { name: 'Français' })).toHaveAttribute('aria-selected', 'true')
+    await page.getByRole('option', { name: 'Deutsch' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(`${baseURL}/de/blog`)
+  })
+
   test('the language switcher shows the whole name of every language, at phone and desktop widths', async ({
     page,
   }) => {

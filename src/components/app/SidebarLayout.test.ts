@@ -65,3 +65,37 @@ describe('SidebarLayout', () => {
     expect(noToolbar.find('[data-testid="page"]').exists()).toBe(true)
   })
 })
+
+describe('SidebarLayout on narrow screens', () => {
+  beforeEach(() => {
+    useShippedRuntimeConfig()
+    resetNavigationState()
+    setWidth(800)
+  })
+
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(() => done(undefined)))
+    await flushPromises()
+  }
+
+  it('builds the closed drawer after the page, in a later frame', async () => {
+    const wrapper = await mountFrame('/blog')
+    expect(wrapper.find('[data-testid="page"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="sidebar"]').exists()).toBe(false)
+    await frames(3)
+    expect(wrapper.find('[data-testid="sidebar"]').exists()).toBe(true)
+  })
+
+  it('builds it at once when it is opened before then', async () => {
+    const wrapper = await mountFrame('/blog')
+    navigationState.open = true
+    await flushPromises()
+    expect(wrapper.find('[data-testid="sidebar"]').attributes('data-open')).toBe('true')
+  })
+
+  it('builds it at once on wide screens', async () => {
+    setWidth(1400)
+    const wrapper = await mountFrame('/blog')
+    expect(wrapper.find('[data-testid="sidebar"]').exists()).toBe(true)
+  })
+})
