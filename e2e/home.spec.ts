@@ -236,3 +236,46 @@ test('coming back home shows the lists last loaded at once, with placeholder pic
   // The new answer replaces them.
   await expect(cards(page)).toHaveCount(0)
 })
+
+test.describe('the first visit asks for the lists while the page code is on its way', () => {
+  for (const path of ['/', '/fra?page=2']) {
+    test(`${path}: once, with the page's own body`, async ({ page, mock }) => {
+      // Hold the page's code until both lists have been asked for.
+      let release!: () => void
+      const held = new Promise<void>((done) => (release = done))
+      await page.route(/\/_app\/HomePage-[^/]+\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto(path)
+      const asked = path.includes('page=2') ? 2 : 1
+      await expect.poll(async () => (await chatbotRequests(mock)).length).toBe(1)
+      await expect.poll(async () => (await sentData(mock, '/collection', 'getAllCollections')).length).toBe(1)
+      await expect(page.getByTestId('home-page')).toHaveCount(0)
+      release()
+      await expect(page.getByTestId('home-page')).toBeVisible()
+      await expect(cards(page).first()).toBeVisible()
+      expect(await chatbotRequests(mock)).toEqual([
+        { currentPage: asked, pageSize: 48, gender: 'all', category: 'popular' },
+      ])
+      expect(await sentData(mock, '/collection', 'getAllCollections')).toEqual([{ currentPage: 1, pageSize: 10 }])
+    })
+  }
+
+  test('coming back to the home page later asks again', async ({ page, mock }) => {
+    await page.goto('/')
+    await expect(cards(page)).toHaveCount(48)
+    await page.getByTestId('banner-create').click()
+    await expect(page).toHaveURL(/\/create\/chatbot$/)
+    await page.goBack()
+    await expect(page.getByTestId('home-page')).toBeVisible()
+    await expect.poll(async () => (await chatbotRequests(mock)).length).toBe(2)
+  })
+
+  test('a first visit elsewhere asks for no home list', async ({ page, mock }) => {
+    await page.goto('/blog')
+    await expect(page.locator('main').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await chatbotRequests(mock)).toEqual([])
+  })
+})

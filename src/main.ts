@@ -1,5 +1,5 @@
 import { createApp, type App as VueApp } from 'vue'
-import { createRouter, createWebHistory } from 'vue-router'
+import { START_LOCATION, createRouter, createWebHistory } from 'vue-router'
 import { createHead } from '@unhead/vue/client'
 import { createPinia } from 'pinia'
 import ui from '@nuxt/ui/vue-plugin'
@@ -8,7 +8,7 @@ import App from './App.vue'
 import { useRuntimeConfig } from './config/runtimeConfig'
 import { lazyLocaleForms } from './router/routes'
 import { pageLoaders } from './router/pageComponents'
-import { installLocaleRouting, localeOfPath } from './router/locale'
+import { installLocaleRouting, localeOfPath, stripLocalePrefix } from './router/locale'
 import { installNotFound } from './router/notFound'
 import { setAppRouter } from './router/instance'
 import { createAppI18n } from './i18n'
@@ -18,6 +18,7 @@ import { installReloadGuard } from './platform/reloadGuard'
 import { watchForNewerBuild } from './platform/buildWatcher'
 import { showError } from './composables/useAppError'
 import { routeNaming } from './composables/useLocalePath'
+import { readPageQuery } from './composables/usePageQuery'
 
 declare global {
   interface Window {
@@ -65,6 +66,16 @@ function install(app: VueApp): void {
 
   const newerBuild = watchForNewerBuild(config.app.buildAssetsDir)
   installReloadGuard(router, { baseURL: config.app.baseURL, newerBuild: () => newerBuild.value })
+
+  // Last, so that it sees where the first navigation really goes after every redirect.
+  router.beforeEach((to, from) => {
+    if (from === START_LOCATION && to.matched.length > 0 && stripLocalePrefix(to.path) === '/') {
+      // Its own small module, which the page's code shares, keeps the list requests out of the entry.
+      const page = readPageQuery(to.query.page)
+      void import('./pages/homeLists').then((lists) => lists.requestHomeListsEarly(page)).catch(() => undefined)
+    }
+    return true
+  })
 }
 
 function start(): void {

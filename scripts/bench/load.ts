@@ -5,6 +5,7 @@
 import { chromiumPath } from './chromiumPath'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
+import { createHash, createPublicKey } from 'node:crypto'
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2'
 import type { AddressInfo, Socket } from 'node:net'
@@ -82,8 +83,10 @@ function downstreamHeaders(headers: IncomingHttpHeaders): Record<string, string 
  * quality 11 (or converting a picture) on every request would add that time to every response,
  * and the simulation would count it as the server's.
  */
-async function compressedFront(target: number): Promise<{ url: string; close: () => void }> {
-  const { key, cert } = throwawayCertificate()
+async function compressedFront(
+  target: number,
+  { key, cert }: { key: Buffer; cert: Buffer },
+): Promise<{ url: string; close: () => void }> {
   const packedFiles = new Map<
     string,
     { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }
@@ -169,12 +172,18 @@ interface Figures {
 type Preset = 'mobile' | 'desktop'
 type PageName = 'home' | 'chat'
 
-async function lighthouseRuns(base: string): Promise<Map<string, Figures[]>> {
+async function lighthouseRuns(base: string, spki: string): Promise<Map<string, Figures[]>> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath() ?? '/usr/bin/chromium',
     headless: true,
-    // The front's certificate is made for the run and signed by nobody.
-    args: ['--no-sandbox', '--no-first-run', '--disable-dev-shm-usage', '--ignore-certificate-errors'],
+    // The front's certificate is made for the run and signed by nobody: trusted by its key, so that
+    // the browser treats the site as sound and keeps what it fetches in its cache, prefetches included.
+    args: [
+      '--no-sandbox',
+      '--no-first-run',
+      '--disable-dev-shm-usage',
+      `--ignore-certificate-errors-spki-list=${spki}`,
+    ],
   })
   const results = new Map<string, Figures[]>()
   const demo = SEEDED_ACCOUNTS.demo
@@ -353,10 +362,14 @@ const app = entryWeight(dist)
 const bare = await bareWeight()
 
 const stand = await startServer({ port: 0, distDir: dist })
-const front = await compressedFront(stand.port)
+const tls = throwawayCertificate()
+const spkiHash = createHash('sha256')
+  .update(createPublicKey(tls.cert).export({ type: 'spki', format: 'der' }))
+  .digest('base64')
+const front = await compressedFront(stand.port, tls)
 let runs: Map<string, Figures[]>
 try {
-  runs = await lighthouseRuns(front.url)
+  runs = await lighthouseRuns(front.url, spkiHash)
 } finally {
   front.close()
   await stand.close()

@@ -15,8 +15,10 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029')
 }
 
-// Modules every page needs besides the entry: the frames and what they pull in.
-const PREFETCH_SOURCES = /\/src\/(layouts\/[^/]+\.vue|i18n\/|components\/app\/)/
+// Modules every page needs besides the entry: the frames and what they pull in. They are preloaded
+// like the entry, not prefetched: a prefetch is meant for a later page and goes out at the lowest
+// priority, so the first page would wait for the frame it needs at once.
+const FRAME_SOURCES = /\/src\/(layouts\/[^/]+\.vue|i18n\/|components\/app\/)/
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -55,10 +57,10 @@ export function shellPlugin(options: { config: RuntimeConfig; siteOrigin: string
         const base = options.config.app.baseURL
         const entryClosure = staticClosure(entry, byFile)
         const preload = [entry.fileName, ...[...entryClosure].filter((f) => f !== entry.fileName)]
-        const prefetch = new Set<string>()
+        const frame = new Set<string>()
         for (const chunk of all) {
-          if (!chunk.isDynamicEntry || !chunk.facadeModuleId || !PREFETCH_SOURCES.test(chunk.facadeModuleId)) continue
-          for (const file of staticClosure(chunk, byFile)) if (!entryClosure.has(file)) prefetch.add(file)
+          if (!chunk.isDynamicEntry || !chunk.facadeModuleId || !FRAME_SOURCES.test(chunk.facadeModuleId)) continue
+          for (const file of staticClosure(chunk, byFile)) if (!entryClosure.has(file)) frame.add(file)
         }
         const css = new Set<string>()
         for (const file of entryClosure) for (const c of byFile.get(file)?.viteMetadata?.importedCss ?? []) css.add(c)
@@ -68,8 +70,7 @@ export function shellPlugin(options: { config: RuntimeConfig; siteOrigin: string
           .replace(/\s*<link rel="(modulepreload|stylesheet)" crossorigin href="[^"]*">/g, '')
         const tags = [
           ...[...css].map((f) => `<link rel="stylesheet" href="${base}${f}" crossorigin>`),
-          ...preload.map((f) => `<link rel="modulepreload" as="script" crossorigin href="${base}${f}">`),
-          ...[...prefetch].map((f) => `<link rel="prefetch" as="script" crossorigin href="${base}${f}">`),
+          ...[...preload, ...frame].map((f) => `<link rel="modulepreload" as="script" crossorigin href="${base}${f}">`),
           `<script type="module" src="${base}${entry.fileName}" crossorigin></script>`,
         ]
         return html.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    ${tags.join('\n    ')}`)
@@ -86,7 +87,10 @@ export function shellPlugin(options: { config: RuntimeConfig; siteOrigin: string
       writeFileSync(join(outDir, 'sitemap.xml'), sitemapXml(options.siteOrigin))
       const builds = join(outDir, ASSETS_DIR, 'builds')
       mkdirSync(join(builds, 'meta'), { recursive: true })
-      writeFileSync(join(builds, 'latest.json'), JSON.stringify({ id: options.build.id, timestamp: options.build.timestamp }))
+      writeFileSync(
+        join(builds, 'latest.json'),
+        JSON.stringify({ id: options.build.id, timestamp: options.build.timestamp }),
+      )
       writeFileSync(join(builds, 'meta', `${options.build.id}.json`), JSON.stringify(buildMeta(options.build)))
     },
   }

@@ -1,0 +1,36 @@
+import { getPublicChatbots, type ChatbotCategory, type GenderFilter } from '@/api/chatbot'
+import { getAllCollections } from '@/api/collection'
+import { requestEarly, takeEarly } from '@/composables/earlyReplies'
+
+// The home page's two lists. The first visit of the home address asks for them as soon as the
+// address is matched, before the page's code has arrived (see `requestHomeListsEarly`).
+
+export const HOME_PAGE_SIZE = 48
+const COLLECTIONS_QUERY = { currentPage: 1, pageSize: 10 }
+
+export interface HomeChatbotsQuery {
+  currentPage: number
+  gender: GenderFilter
+  category: ChatbotCategory
+}
+
+function chatbotsRequest(query: HomeChatbotsQuery) {
+  const body = { currentPage: query.currentPage, pageSize: HOME_PAGE_SIZE, gender: query.gender, category: query.category }
+  return { key: `home:chatbots:${JSON.stringify(body)}`, send: () => getPublicChatbots(body) }
+}
+
+export function loadHomeChatbots(query: HomeChatbotsQuery) {
+  const { key, send } = chatbotsRequest(query)
+  return takeEarly(key, send)
+}
+
+export function loadHomeCollections() {
+  return takeEarly('home:collections', () => getAllCollections(COLLECTIONS_QUERY))
+}
+
+/** The lists a first visit of the home page at this page number starts with. */
+export function requestHomeListsEarly(currentPage: number): void {
+  const { key, send } = chatbotsRequest({ currentPage, gender: 'all', category: 'popular' })
+  requestEarly(key, send)
+  requestEarly('home:collections', () => getAllCollections(COLLECTIONS_QUERY))
+}
