@@ -47,7 +47,52 @@ test.describe('chat lists', () => {
     await expect(chatPage(page).messages.first()).toContainText('Pull up a crate, sailor.')
     await expect(page.getByTestId('header-chatbot')).toHaveAttribute('href', `/chatbot/${SEED_IDS.chatbots.rourke}`)
     const histories = await sent(mock, '/chat', 'getChatHistory')
-    expect(histories.at(-1)).toEqual({ chatListId: SEED_IDS.chatLists.rourke, currentLength: 0 })
+    expect(histories).toContainEqual({ chatListId: SEED_IDS.chatLists.rourke, currentLength: 0 })
+  })
+
+  test('a first visit asks for the lists and the first history once each, before the page code is in', async ({
+    page,
+    context,
+    baseURL,
+    mock,
+  }) => {
+    await signIn(context, baseURL!)
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/_app\/ChatPage-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/chat')
+    await expect.poll(async () => (await sent(mock, '/chat', 'getChatHistory')).length).toBe(1)
+    expect(await sent(mock, '/chat', 'getChatList')).toHaveLength(1)
+    await expect(page.getByTestId('chat-input')).toHaveCount(0)
+    release()
+    await expect(chatPage(page).messages.first()).toContainText('Pull up a crate, sailor.')
+    expect(await sent(mock, '/chat', 'getChatList')).toHaveLength(1)
+    expect(await sent(mock, '/chat', 'getChatHistory')).toEqual([
+      { chatListId: SEED_IDS.chatLists.rourke, currentLength: 0 },
+    ])
+  })
+
+  test('the frame and input show while the message renderer loads; the messages follow it', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await signIn(context, baseURL!)
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/_app\/MarkdownText-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/chat')
+    await expect(page.getByTestId('chat-input')).toBeVisible()
+    await expect(page.getByTestId('chat-title')).toHaveText('Captain Rourke')
+    await expect(chatPage(page).messages).toHaveCount(0)
+    release()
+    await expect(chatPage(page).messages.first()).toContainText('Pull up a crate, sailor.')
   })
 
   test('switching lists loads its history and profile; the open list reloads nothing', async ({

@@ -69,10 +69,14 @@ function install(app: VueApp): void {
 
   // Last, so that it sees where the first navigation really goes after every redirect.
   router.beforeEach((to, from) => {
-    if (from === START_LOCATION && to.matched.length > 0 && stripLocalePrefix(to.path) === '/') {
-      // Its own small module, which the page's code shares, keeps the list requests out of the entry.
+    if (from !== START_LOCATION || to.matched.length === 0) return true
+    // Small modules of their own, which the pages' code shares, keep these requests out of the entry.
+    const plain = stripLocalePrefix(to.path)
+    if (plain === '/') {
       const page = readPageQuery(to.query.page)
       void import('./pages/homeLists').then((lists) => lists.requestHomeListsEarly(page)).catch(() => undefined)
+    } else if (plain === '/chat') {
+      void import('./composables/chatStartReplies').then((chat) => chat.requestChatStartEarly()).catch(() => undefined)
     }
     return true
   })

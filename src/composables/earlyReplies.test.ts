@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearEarlyReplies, requestEarly, takeEarly } from './earlyReplies'
+import { EARLY_REPLY_MAX_AGE_MS, clearEarlyReplies, requestEarly, takeEarly } from './earlyReplies'
 
 describe('early replies', () => {
   afterEach(clearEarlyReplies)
@@ -12,6 +12,14 @@ describe('early replies', () => {
     await expect(takeEarly('k', own)).resolves.toBe('early')
     await expect(takeEarly('k', own)).resolves.toBe('own')
     expect(own).toHaveBeenCalledTimes(1)
+  })
+
+  it('hands out no reply older than its age limit, and drops it', async () => {
+    requestEarly('k', async () => 'early', 1000)
+    await expect(takeEarly('k', async () => 'own', 1000 + EARLY_REPLY_MAX_AGE_MS + 1)).resolves.toBe('own')
+    await expect(takeEarly('k', async () => 'again', 1001)).resolves.toBe('again')
+    requestEarly('k', async () => 'early', 1000)
+    await expect(takeEarly('k', async () => 'own', 1000 + EARLY_REPLY_MAX_AGE_MS)).resolves.toBe('early')
   })
 
   it('keeps replies of other keys apart', async () => {

@@ -1,5 +1,7 @@
 import { nextTick, onScopeDispose, ref, type Ref } from 'vue'
-import { getChatHistory, type ChatMessage } from '@/api/chat'
+import type { ChatMessage } from '@/api/chat'
+import { markdownTextReady } from '@/components/chat/markdownLoader'
+import { loadChatHistory } from './chatStartReplies'
 import { useChatStore } from '@/stores/chat'
 
 /** Messages drawn per animation frame when a long history arrives. */
@@ -89,7 +91,8 @@ export function useChatHistory(
     chat.setIsLoadingChatHistory(true)
     let page: ChatMessage[]
     try {
-      page = await getChatHistory(chatListId, count)
+      page = await loadChatHistory(chatListId, count)
+      await markdownTextReady()
     } catch {
       // The client has shown its notice; the list stays as it was.
       if (load === latest) chat.setIsLoadingChatHistory(false)
@@ -101,7 +104,8 @@ export function useChatHistory(
       return
     }
     const element = container.value
-    const heightBefore = element?.scrollHeight ?? 0
+    // Read only for a page put in front: reading it right after the page was built forces a layout.
+    const heightBefore = count === 0 ? 0 : (element?.scrollHeight ?? 0)
     // Of a long page only the newest slice is drawn at once, the rest one slice per frame.
     const undrawn = Math.max(0, page.length - HISTORY_SLICE)
     if (count === 0) {

@@ -1,5 +1,5 @@
-import { getChatList } from '@/api/chat'
 import { useChatStore } from '@/stores/chat'
+import { loadChatLists } from './chatStartReplies'
 import { useNotice } from './useNotice'
 
 let latest = 0
@@ -15,7 +15,7 @@ export async function reloadChatList(): Promise<void> {
   chat.setIsLoadingChatList(true)
   chat.setActiveChatListId(null)
   try {
-    const lists = await getChatList()
+    const lists = await loadChatLists()
     // Only the newest of overlapping reloads decides what is open.
     if (load !== latest) return
     chat.setChatList(lists)

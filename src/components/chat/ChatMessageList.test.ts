@@ -12,6 +12,11 @@ import { useUserStore } from '@/stores/user'
 import ChatMessageList from './ChatMessageList.vue'
 import { testPinia } from '@/test-utils'
 
+// The page loads the renderer before it draws the list; here it is simply at hand.
+vi.mock('./markdownLoader', async () => ({
+  MarkdownText: (await import('@/components/MarkdownText.vue')).default,
+}))
+
 const chatList = (fields: Partial<ChatList> = {}): ChatList => ({
   _id: 'list-1',
   promptId: 'bot-1',

@@ -41,6 +41,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('RightSidebarDrawer', () => {
+  it('builds its card when first opened, and keeps it when closed again', async () => {
+    const drawer = render(false)
+    await nextTick()
+    expect(drawer.find('[data-testid="drawer-close"]').exists()).toBe(false)
+    await drawer.setProps({ isOpen: true })
+    expect(drawer.find('[data-testid="drawer-close"]').exists()).toBe(true)
+    await drawer.setProps({ isOpen: false })
+    await after(400)
+    expect(drawer.find('[data-testid="drawer-close"]').exists()).toBe(true)
+  })
+
   it('starts as its property says, and its close button works at once then', async () => {
     const open = render(true)
     await nextTick()
