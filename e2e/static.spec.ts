@@ -57,12 +57,12 @@ test('the shell holds its parts in order', async ({ request }) => {
   const positions = order.map((part) => head.indexOf(part))
   expect(positions.every((p) => p >= 0)).toBe(true)
   expect([...positions].sort((a, b) => a - b)).toEqual(positions)
-  // The entry first, then the frames the first page needs at once, all fetched with the shell.
+  // The entry and the text sets go out with the shell, side by side; the frames wait for the entry.
   const preloads = [...head.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]!)
   const entry = head.match(/<script type="module" src="([^"]+)"/)![1]
   expect(preloads[0]).toBe(entry)
-  expect(preloads.some((href) => /\/DefaultLayout-[^/]+\.js$/.test(href))).toBe(true)
-  expect(preloads.some((href) => /\/EmptyLayout-[^/]+\.js$/.test(href))).toBe(true)
+  expect(preloads.some((href) => /\/textSets-[^/]+\.js$/.test(href))).toBe(true)
+  expect(preloads.some((href) => /Layout-[^/]+\.js$/.test(href))).toBe(false)
   expect(head).not.toContain('rel="prefetch"')
   expect(head.slice(positions.at(-1)!).match(/<script>/g)).toHaveLength(2)
   const body = html.slice(html.indexOf('<body>'))

@@ -15,10 +15,10 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029')
 }
 
-// Modules every page needs besides the entry: the frames and what they pull in. They are preloaded
-// like the entry, not prefetched: a prefetch is meant for a later page and goes out at the lowest
-// priority, so the first page would wait for the frame it needs at once.
-const FRAME_SOURCES = /\/src\/(layouts\/[^/]+\.vue|i18n\/|components\/app\/)/
+// Only the entry and what it imports (the text sets among them) are preloaded. The frames' modules
+// are not: on a phone's link they would share the bandwidth with the entry and the texts, and the
+// chat page's frame is not the one most pages use; each page's frame is asked for as soon as the
+// entry runs.
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -57,11 +57,6 @@ export function shellPlugin(options: { config: RuntimeConfig; siteOrigin: string
         const base = options.config.app.baseURL
         const entryClosure = staticClosure(entry, byFile)
         const preload = [entry.fileName, ...[...entryClosure].filter((f) => f !== entry.fileName)]
-        const frame = new Set<string>()
-        for (const chunk of all) {
-          if (!chunk.isDynamicEntry || !chunk.facadeModuleId || !FRAME_SOURCES.test(chunk.facadeModuleId)) continue
-          for (const file of staticClosure(chunk, byFile)) if (!entryClosure.has(file)) frame.add(file)
-        }
         const css = new Set<string>()
         for (const file of entryClosure) for (const c of byFile.get(file)?.viteMetadata?.importedCss ?? []) css.add(c)
         // Drop what the bundler injected and write the head in our own order.
@@ -70,7 +65,7 @@ export function shellPlugin(options: { config: RuntimeConfig; siteOrigin: string
           .replace(/\s*<link rel="(modulepreload|stylesheet)" crossorigin href="[^"]*">/g, '')
         const tags = [
           ...[...css].map((f) => `<link rel="stylesheet" href="${base}${f}" crossorigin>`),
-          ...[...preload, ...frame].map((f) => `<link rel="modulepreload" as="script" crossorigin href="${base}${f}">`),
+          ...preload.map((f) => `<link rel="modulepreload" as="script" crossorigin href="${base}${f}">`),
           `<script type="module" src="${base}${entry.fileName}" crossorigin></script>`,
         ]
         return html.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    ${tags.join('\n    ')}`)
