@@ -634,6 +634,50 @@ test.describe('message controls', () => {
     expect((await sent(mock, '/chat', 'getChatHistory')).length).toBe(history + 1)
   })
 
+  test('the backtrace pop-over works from the keyboard: Enter and Space open it into focus, Escape gives focus back', async ({
+    page,
+    context,
+    baseURL,
+    mock,
+  }) => {
+    await signIn(context, baseURL!)
+    await chatPage(page).open()
+    await chatPage(page).entry('Professor Quill').click()
+    await expect(chatPage(page).messages).toHaveCount(5)
+    const button = chatPage(page).messages.nth(1).getByTestId('backtrace-button')
+    const popover = page.getByTestId('backtrace-card')
+    const confirm = popover.getByRole('button', { name: 'Confirm' })
+    await expect(button).toHaveAttribute('aria-haspopup', 'dialog')
+    await expect(button).toHaveAttribute('aria-expanded', 'false')
+
+    for (const key of ['Enter', 'Space']) {
+      await button.focus()
+      await page.keyboard.press(key)
+      await expect(popover).toContainText('Backtrace')
+      await expect(confirm).toBeFocused()
+      await expect(button).toHaveAttribute('aria-expanded', 'true')
+      await page.keyboard.press('Escape')
+      await expect(popover).toHaveCount(0)
+      await expect(button).toBeFocused()
+      await expect(button).toHaveAttribute('aria-expanded', 'false')
+    }
+    // Another message's button opens its own pop-over on a click, and a second click closes it.
+    const other = chatPage(page).messages.nth(3).getByTestId('backtrace-button')
+    await other.click()
+    await expect(popover).toHaveCount(1)
+    await other.click()
+    await expect(popover).toHaveCount(0)
+    expect(await sent(mock, '/chat', 'backtrace')).toEqual([])
+
+    await button.focus()
+    await page.keyboard.press('Enter')
+    await expect(confirm).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(chatPage(page).messages).toHaveCount(1)
+    const [data] = (await sent(mock, '/chat', 'backtrace')) as Array<Record<string, string>>
+    expect(data!.historyId).toBe(SEED_IDS.chatLists.quill)
+  })
+
   test('a backtrace on a message sent in this visit uses the backend time, not the clock of the browser', async ({
     page,
     context,
