@@ -47,6 +47,7 @@ declare module 'vue' {
     ChatEmptyState: typeof import('./src/components/chat/ChatEmptyState.vue')['default']
     ChatHeader: typeof import('./src/components/chat/ChatHeader.vue')['default']
     ChatListCard: typeof import('./src/components/admin/ChatListCard.vue')['default']
+    ChatMessageBlock: typeof import('./src/components/chat/ChatMessageBlock.vue')['default']
     ChatMessageItem: typeof import('./src/components/chat/ChatMessageItem.vue')['default']
     ChatMessageList: typeof import('./src/components/chat/ChatMessageList.vue')['default']
     ChatSettingModal: typeof import('./src/components/chatSetting/ChatSettingModal.vue')['default']

@@ -1,4 +1,4 @@
-import { nextTick, onScopeDispose, ref, type Ref } from 'vue'
+import { nextTick, onScopeDispose, ref, toRaw, type Ref } from 'vue'
 import type { ChatMessage } from '@/api/chat'
 import { markdownTextReady } from '@/components/chat/markdownLoader'
 import { loadChatHistory } from './chatStartReplies'
@@ -114,7 +114,8 @@ export function useChatHistory(
     } else {
       // Older than anything still waiting to be drawn, so it waits behind it.
       hiddenCount.value = hiddenCount.value > 0 ? hiddenCount.value + page.length : undrawn
-      messages.value.unshift(...page)
+      // A new array: shifting each message of a long reactive one along costs a trigger apiece.
+      messages.value = [...page, ...toRaw(messages.value)]
     }
     // The streaming flags are left alone: they never come back from the cookie, and a page
     // loaded at the top while a reply streams must not unlock the input under it.

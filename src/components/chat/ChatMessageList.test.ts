@@ -257,6 +257,42 @@ describe('ChatMessageList', () => {
     expect(after.slice(1)).toEqual(separators)
   })
 
+  it('a message added at the end redraws no item but the one that stops being last', async () => {
+    setup()
+    const shown: ChatMessage[] = Array.from({ length: 40 }, (_, i) => ({
+      _id: `m${i}`,
+      role: i % 2 ? 'user' : 'assistant',
+      text: `Message ${i}`,
+      time: at(i),
+    }))
+    const view = session(shown)
+    const redrawn: string[] = []
+    const wrapper = mount(ChatMessageList, {
+      global: {
+        plugins: [pinia, createHead()],
+        provide: { [CHAT_SESSION_KEY as symbol]: view },
+        stubs: { BacktraceButton: BacktraceStub },
+        mixins: [
+          {
+            updated(this: { $options: { __name?: string }; $props: { message?: ChatMessage } }) {
+              if (this.$options.__name === 'ChatMessageItem') redrawn.push(this.$props.message!._id!)
+            },
+          },
+        ],
+      },
+    })
+    const ids = [...shown.map((m) => m._id), 'new']
+    const elements = wrapper.findAll('[data-testid="chat-message"]').map((m) => m.element)
+    view.messages.value.push({ _id: 'new', role: 'user', text: 'One more', time: at(41) })
+    await nextTick()
+    const after = wrapper.findAll('[data-testid="chat-message"]')
+    expect(after.map((m) => m.attributes('data-message-id'))).toEqual(ids)
+    // The messages shown stay the same elements.
+    expect(after.slice(0, -1).filter((m, i) => m.element !== elements[i])).toEqual([])
+    expect(redrawn).toEqual(['m39'])
+    expect(wrapper.findAll('[data-testid="message-actions"]')).toHaveLength(0)
+  })
+
   it('draws only the messages after the hidden ones, measuring the first from the one before', () => {
     setup()
     const list = exchange('Sure.')
