@@ -10,7 +10,7 @@ import { CHAT_SESSION_KEY, type ChatSessionView } from '@/composables/useChatSes
 import { useChatStore } from '@/stores/chat'
 import { useUserStore } from '@/stores/user'
 import ChatMessageList from './ChatMessageList.vue'
-import { testPinia } from '@/test-utils'
+import { mountInApp, testPinia, useShippedRuntimeConfig } from '@/test-utils'
 
 // The page loads the renderer before it draws the list; here it is simply at hand.
 vi.mock('./markdownLoader', async () => ({
@@ -124,14 +124,20 @@ describe('ChatMessageList', () => {
   it('while a reply is awaited shows the waiting bubble instead, and no controls', async () => {
     const chat = setup()
     chat.setIsLoadingChatbotResponse(true)
-    const wrapper = render(exchange(''))
+    // The backtrace button itself keeps out of the way of a reply.
+    useShippedRuntimeConfig()
+    const { wrapper } = await mountInApp(ChatMessageList, {
+      pinia,
+      provide: { [CHAT_SESSION_KEY as symbol]: session(exchange('')) },
+    })
     expect(wrapper.find('[data-testid="waiting-bubble"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="waiting-bubble"]').text()).toContain('Luna')
     expect(wrapper.find('[data-testid="message-actions"]').exists()).toBe(false)
-    expect(wrapper.find('[data-testid="backtrace"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="backtrace-button"]').exists()).toBe(false)
     chat.setIsLoadingChatbotResponse(false)
     await nextTick()
     expect(wrapper.find('[data-testid="message-actions"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="backtrace-button"]').attributes('aria-label')).toBe('Backtrace')
   })
 
   it('offers a banned chatbot neither backtrace nor any control', () => {
