@@ -40,6 +40,42 @@ async function toTop(page: Page, count: number): Promise<void> {
   await page.waitForTimeout(600)
 }
 
+/**
+ * Scrolls to the top and waits, from inside the page, until `count` messages are there. The
+ * page counts the messages that arrive as they are added: a driver's selector polled every
+ * frame would walk the whole document each time, a cost that grows with the list and is the
+ * driver's, not the page's.
+ */
+async function toTopCounted(page: Page, count: number): Promise<void> {
+  await page.getByTestId('chat-container').evaluate(
+    (container, wanted) =>
+      new Promise<void>((done) => {
+        const selector = '[data-testid="chat-message"]'
+        let shown = container.querySelectorAll(selector).length
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (!(node instanceof Element)) continue
+              shown += (node.matches(selector) ? 1 : 0) + node.querySelectorAll(selector).length
+            }
+            for (const node of record.removedNodes) {
+              if (!(node instanceof Element)) continue
+              shown -= (node.matches(selector) ? 1 : 0) + node.querySelectorAll(selector).length
+            }
+          }
+          if (shown >= wanted) {
+            observer.disconnect()
+            done()
+          }
+        })
+        observer.observe(container, { childList: true, subtree: true })
+        container.scrollTo({ top: 0, behavior: 'instant' })
+      }),
+    count,
+  )
+  await page.waitForTimeout(600)
+}
+
 /** A page of 20 older messages loaded at the top with `shown` messages on screen. */
 async function pageLoad(browser: Browser, mock: MockControl, base: string, shown: 40 | 1000) {
   await mock.reset()
@@ -48,8 +84,10 @@ async function pageLoad(browser: Browser, mock: MockControl, base: string, shown
   const page = await openChat(browser, base, 20)
   if (shown === 40) await toTop(page, 40)
   else await page.getByTestId('chat-message').nth(999).waitFor({ state: 'attached', timeout: 60_000 })
+  // The driver's own script is set up in the page before the trace, in both cases alike.
+  await page.getByTestId('chat-container').evaluate((el) => el.childElementCount)
   await page.waitForTimeout(1000)
-  const trace = await traced(browser, page, () => toTop(page, shown + 20))
+  const trace = await traced(browser, page, () => toTopCounted(page, shown + 20))
   await page.context().close()
   return { busy: busyMs(trace), longest: longestTask(trace) }
 }
