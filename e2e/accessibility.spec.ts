@@ -137,6 +137,17 @@ const STATES: PageState[] = [
       await openDialog('Edit Collection')(page)
     },
   },
+  {
+    name: 'delete collection pop-over',
+    path: '/profile/collection',
+    signedIn: true,
+    ready: visible('own-collection'),
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Delete collection' }).first().click()
+      await expect(page.getByTestId('delete-collection-confirm')).toBeVisible()
+      await page.waitForTimeout(350)
+    },
+  },
   { name: 'collection', path: `/collection/${SEED_IDS.collections.cosy}`, ready: visible('chatbot-card') },
   { name: 'collections', path: '/collections', ready: visible('collection-card') },
   { name: 'profile settings', path: '/profile/setting', signedIn: true },

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
 import { navigateInApp, signInDemo } from './chatbotHelpers'
-import { notice } from './notices'
+import { notice, notices } from './notices'
 import { sentData } from './session'
 import { text } from './texts'
 import { SEED_IDS } from '../mock-api/seed'
@@ -24,6 +24,27 @@ const pickerCards = (scope: Page | Locator) =>
 const card = (scope: Page | Locator, name: string) =>
   scope.getByTestId('chatbot-picker').getByRole('button', { name, exact: true })
 const scrollY = (page: Page) => page.evaluate(() => window.scrollY)
+/** The numbers of a pager's page links or buttons. */
+const pageNumbers = (pager: Locator) => pager.locator('[aria-label^="Page "]')
+
+/**
+ * Whether the element is painted on top at its centre. An open dialog turns pointer events off
+ * on the page behind, which hit-testing skips; they are switched back on for the look.
+ */
+async function isTopmostAtCentre(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const style = document.createElement('style')
+    style.textContent = '* { pointer-events: auto !important; }'
+    document.head.append(style)
+    try {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return hit !== null && el.contains(hit)
+    } finally {
+      style.remove()
+    }
+  })
+}
 
 /** A dialog as a person sees it: the window at desktop and phone widths, ending at desktop width. */
 async function dialogShots(page: Page, name: string): Promise<void> {
@@ -70,6 +91,7 @@ test.describe('creating a collection', () => {
     const form = page.getByTestId('create-collection-page')
     await expect(form).toContainText('Cover is required.')
     await expect(form).toContainText('Name is required')
+    await expect(notices(page)).toHaveCount(0)
 
     await card(page, 'Young Archivist').click()
     await card(page, 'Young Ferryman').click()
@@ -300,6 +322,151 @@ test.describe('own collections', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click()
     await expect(dialog).toBeHidden()
   })
+
+  test('a cover picked and then cancelled is forgotten at the next opening', async ({ page, mock }) => {
+    await openOwn(page)
+    let dialog = await openEdit(page, 'Fireside Tales')
+    await dialog
+      .getByTestId('collection-cover-input')
+      .setInputFiles({ name: 'c.png', mimeType: 'image/png', buffer: PNG })
+    await expect(dialog.getByTestId('collection-cover').locator('img')).toHaveAttribute('src', PNG_DATA)
+    await dialog.getByRole('button', { name: 'Cancel' }).click()
+    await expect(dialog).toBeHidden()
+
+    dialog = await openEdit(page, 'Fireside Tales')
+    const stored = '/__mock/image/Fireside%20Tales.png'
+    await expect(dialog.getByTestId('collection-cover').locator('img')).toHaveAttribute('src', stored)
+    await expect(dialog.getByRole('button', { name: 'Upload cover' })).toBeVisible()
+    await dialog.getByTestId('edit-collection-publish').click()
+    await expect(dialog).toBeHidden()
+    const [sent] = (await sentData(mock, '/collection', 'update')) as Array<Record<string, unknown>>
+    expect(sent).toMatchObject({ coverImage: stored, isCoverImageChanged: false })
+  })
+
+  test('at phone width the edit dialog and the delete pop-over open on top of the page', async ({ page }) => {
+    // With screenshots: slow on a busy machine.
+    test.setTimeout(60_000)
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.goto('/profile/collection')
+    const first = page.getByTestId('own-collection').first()
+    await expect(first).toBeVisible({ timeout: 20_000 })
+
+    await first.getByRole('button', { name: 'Edit collection' }).click()
+    const dialog = page.getByRole('dialog', { name: 'Edit Collection' })
+    await expect(dialog.getByTestId('collection-name')).toHaveValue('The Whole Workshop')
+    await expect.poll(() => isTopmostAtCentre(dialog.getByTestId('collection-name'))).toBe(true)
+    await expect.poll(() => isTopmostAtCentre(dialog.getByTestId('edit-collection-publish'))).toBe(true)
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: 'e2e/screenshots/edit-collection-dialog-opened-on-phone.png' })
+    await dialog.getByRole('button', { name: 'Cancel' }).click()
+    await expect(dialog).toBeHidden()
+
+    await first.getByRole('button', { name: 'Delete collection' }).click()
+    const confirm = page.getByTestId('delete-collection-confirm')
+    await expect(confirm).toBeVisible()
+    await expect.poll(() => isTopmostAtCentre(confirm.getByRole('button', { name: 'Delete' }))).toBe(true)
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: 'e2e/screenshots/delete-collection-popover-phone.png' })
+  })
+})
+
+test.describe('own collections when the backend says no', () => {
+  test.beforeEach(async ({ context, baseURL }) => signInDemo(context, baseURL!))
+  const refused = (message: string) => [{ status: 500, body: { message } }]
+
+  test('a failed list shows no tiles and no pager', async ({ page, mock }) => {
+    await mock.script({ path: '/collection', action: 'getOwnerCollections', replies: refused('Shelf is resting') })
+    await desktop(page)
+    await page.goto('/profile/collection')
+    await expect(notice(page, 'Error', 'Shelf is resting').first()).toBeVisible()
+    await expect(page.getByTestId('own-collection')).toHaveCount(0)
+    await expect(page.getByTestId('own-collections-pager')).toHaveCount(0)
+  })
+
+  test('a failed delete leaves the list as it was', async ({ page, mock }) => {
+    await mock.script({ path: '/collection', action: 'delete', replies: refused('Not today') })
+    await openOwn(page)
+    const first = page.getByTestId('own-collection').first()
+    await first.getByRole('button', { name: 'Delete collection' }).click()
+    await page.getByTestId('delete-collection-confirm').getByRole('button', { name: 'Delete' }).click()
+    await expect(notice(page, 'Error', 'Not today').first()).toBeVisible()
+    await expect(page.getByTestId('own-collection')).toHaveCount(48)
+    await expect(first.getByTestId('own-collection-name')).toHaveText('The Whole Workshop')
+    expect(await sentData(mock, '/collection', 'getOwnerCollections')).toHaveLength(1)
+  })
+
+  test('a failed update keeps the dialog open with its values, without a success notice', async ({ page, mock }) => {
+    await mock.script({ path: '/collection', action: 'update', replies: refused('Try again later') })
+    await openOwn(page)
+    const dialog = await openEdit(page, 'Keepers of Records')
+    await dialog.getByTestId('collection-name').fill('Record Keepers')
+    await dialog.getByTestId('edit-collection-publish').click()
+    await expect(notice(page, 'Error', 'Try again later').first()).toBeVisible()
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByTestId('collection-name')).toHaveValue('Record Keepers')
+    await expect(dialog.getByTestId('edit-collection-publish')).toBeEnabled()
+    await expect(notice(page, 'Success')).toHaveCount(0)
+    await expect(page.getByTestId('own-collection-name').nth(1)).toHaveText('Keepers of Records')
+  })
+
+  test("a failed picker page keeps the dialog's cards", async ({ page, mock }) => {
+    const firstPage = await (
+      await page.request.post('/api/chatbot', {
+        headers: { Authorization: 'Bearer seed-token-demo' },
+        data: { action: 'getOwnerChatbots', data: { currentPage: 1, pageSize: 12, isPublic: true } },
+      })
+    ).json()
+    await mock.script({
+      path: '/chatbot',
+      action: 'getOwnerChatbots',
+      replies: [{ body: firstPage }, ...refused('Picker is resting')],
+    })
+    await openOwn(page)
+    const dialog = await openEdit(page, 'Still Deciding')
+    await expect(pickerCards(dialog)).toHaveCount(12)
+    await dialog.getByTestId('chatbot-picker-pager').getByRole('button', { name: 'Page 2' }).click()
+    await expect(notice(page, 'Error', 'Picker is resting').first()).toBeVisible()
+    await expect(pickerCards(dialog)).toHaveCount(12)
+    await expect(card(dialog, 'Young Archivist')).toBeVisible()
+  })
+
+  test('a failed picker on the creation page shows no cards and no pager', async ({ page, mock }) => {
+    await mock.script({ path: '/chatbot', action: 'getOwnerChatbots', replies: refused('Picker is resting') })
+    await desktop(page)
+    await page.goto('/create/collection')
+    await expect(notice(page, 'Error', 'Picker is resting').first()).toBeVisible()
+    await expect(pickerCards(page)).toHaveCount(0)
+    await expect(page.getByTestId('chatbot-picker-pager')).toHaveCount(0)
+  })
+})
+
+test.describe('a user without public chatbots sees an empty picker with one page', () => {
+  test.beforeEach(async ({ context, baseURL }) => signInDemo(context, baseURL!))
+  // The reply comes late: the creation page's pager waits for it, the dialog's does not.
+  const none = [{ delayMs: 1500, body: { chatbots: [], totalChatbots: 0 } }]
+
+  test('on the creation page, once the reply has come', async ({ page, mock }) => {
+    await mock.script({ path: '/chatbot', action: 'getOwnerChatbots', replies: none })
+    await desktop(page)
+    await page.goto('/create/collection')
+    const picker = page.getByTestId('chatbot-picker')
+    await expect(picker).toBeVisible()
+    await expect(page.getByTestId('chatbot-picker-pager')).toHaveCount(0)
+    await expect(pageNumbers(page.getByTestId('chatbot-picker-pager'))).toHaveText(['1'])
+    await expect(pickerCards(page)).toHaveCount(0)
+  })
+
+  test('in the edit dialog, before and after the reply', async ({ page, mock }) => {
+    await mock.script({ path: '/chatbot', action: 'getOwnerChatbots', replies: none })
+    await openOwn(page)
+    const dialog = await openEdit(page, 'Still Deciding')
+    const pager = dialog.getByTestId('chatbot-picker-pager')
+    await expect(pageNumbers(pager)).toHaveText(['1'])
+    await expect.poll(async () => (await mock.requests({ path: '/chatbot' })).length).toBe(1)
+    await page.waitForTimeout(1600)
+    await expect(pageNumbers(pager)).toHaveText(['1'])
+    await expect(pickerCards(dialog)).toHaveCount(0)
+  })
 })
 
 test.describe('a collection page', () => {
@@ -338,6 +505,8 @@ test.describe('a collection page', () => {
     await expect(page.getByTestId('creator-name')).toHaveAttribute('href', `/user/${SEED_IDS.users.demo}`)
     const cards = page.getByTestId('collection-chatbots').getByTestId('chatbot-card')
     await expect(cards).toHaveCount(20)
+    const pager = page.getByTestId('collection-chatbots-pager')
+    await expect(pageNumbers(pager)).toHaveText(['1', '2'])
     await screenshots(page, 'collection')
     await desktop(page)
 
@@ -346,7 +515,6 @@ test.describe('a collection page', () => {
     await readMore.click()
     await expect(readMore).toHaveText('Read Less')
 
-    const pager = page.getByTestId('collection-chatbots-pager')
     await pager.scrollIntoViewIfNeeded()
     const before = await scrollY(page)
     expect(before).toBeGreaterThan(0)
@@ -368,7 +536,7 @@ test.describe('a collection page', () => {
     await page.goto(`/collection/${OWN_COLLECTION_IDS.empty}`)
     await expect(page.getByTestId('collection-name')).toHaveText('Still Deciding')
     const pager = page.getByTestId('collection-chatbots-pager')
-    await expect(pager.getByRole('link', { name: /^Page \d+$/ })).toHaveText(['1'])
+    await expect(pageNumbers(pager)).toHaveText(['1'])
     await expect(page.getByTestId('collection-description')).toHaveCount(0)
     await expect(page.getByTestId('read-more')).toHaveCount(0)
   })
@@ -388,6 +556,19 @@ test.describe('a collection page', () => {
     await expect(page.getByTestId('collection-page')).toBeEmpty()
     await expect(page.getByTestId('back')).toHaveCount(0)
     expect(await sentData(mock, '/collection', 'getCollectionChatbots')).toEqual([])
+  })
+
+  test('a failed chatbot list shows the collection without cards, with its pager', async ({ page, mock }) => {
+    await mock.script({
+      path: '/collection',
+      action: 'getCollectionChatbots',
+      replies: [{ status: 500, body: { message: 'Shelf is resting' } }],
+    })
+    await page.goto(`/collection/${OWN_COLLECTION_IDS.everything}`)
+    await expect(notice(page, 'Error', 'Shelf is resting').first()).toBeVisible()
+    await expect(page.getByTestId('collection-name')).toHaveText('The Whole Workshop')
+    await expect(page.getByTestId('collection-chatbots').getByTestId('chatbot-card')).toHaveCount(0)
+    await expect(pageNumbers(page.getByTestId('collection-chatbots-pager'))).toHaveText(['1'])
   })
 
   test('going from collection A to B shows B only, and a late reply for A is dropped', async ({ page, mock }) => {
