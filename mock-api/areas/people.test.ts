@@ -139,6 +139,15 @@ describe('notifications', () => {
     const read = (await page(true)).json
     expect(read.totalNotifications).toBe(58)
     expect(read.notifications[0]._id).toBe(first._id)
+    // Marking a read one again is no error and moves nothing.
+    for (const id of [first._id, read.notifications[5]._id]) {
+      expect((await user('markNotificationAsRead', { notificationId: id })).status).toBe(200)
+    }
+    expect((await page(true)).json.totalNotifications).toBe(58)
+    expect((await page(true)).json.notifications.map((n: { _id: string }) => n._id)).toEqual(
+      read.notifications.map((n: { _id: string }) => n._id),
+    )
+    expect((await user('markNotificationAsRead', { notificationId: 'no-such-one' })).status).toBe(404)
 
     await fetch(new URL('__mock/seed', server.url), {
       method: 'POST',

@@ -5,12 +5,18 @@ function getUserInfo({ requireUser }: HandlerContext) {
   return ok({ userInfo: structuredClone(requireUser().info) })
 }
 
-/** Read notifications leave the user's list (the next getUserInfo no longer carries them) for the read ones. */
+/**
+ * Read notifications leave the user's list (the next getUserInfo no longer carries them) for the
+ * read ones. Marking one that is read already changes nothing: View on the read list asks so too.
+ */
 function markNotificationAsRead({ requireUser, data }: HandlerContext) {
   const user = requireUser()
   const notificationId = textField(data, 'notificationId')
   if (!notificationId) throw new ApiError(400, 'notificationId is required')
   const index = user.info.notifications.findIndex((n) => n._id === notificationId)
+  if (index < 0 && (user.readNotifications ?? []).some((n) => n._id === notificationId)) {
+    return ok({ message: 'Notification marked as read' })
+  }
   if (index < 0) throw new ApiError(404, 'Notification not found')
   const [read] = user.info.notifications.splice(index, 1)
   user.readNotifications = [read!, ...(user.readNotifications ?? [])]
