@@ -255,6 +255,23 @@ test.describe('the notifications page', () => {
     })
   }
 
+  test('View on a read notification marks it again and opens its address', async ({ page, mock, baseURL }) => {
+    await page.goto('/fra/profile/notification')
+    await expect(notificationRows(page)).toHaveCount(1)
+    await page.getByTestId('notification-filter').click()
+    await page.getByRole('option', { name: text('fra', 'profile.notification.Read'), exact: true }).click()
+    await expect(notificationRows(page)).toHaveCount(50)
+    const first = notificationRows(page).first()
+    await expect(first.getByTestId('notification-content')).toHaveText(/ started following you\.$/)
+    const name = (await first.getByTestId('notification-content').textContent())!.replace(/ started following you\.$/, '')
+    const before = (await mock.requests({ path: '/user' })).length
+    await first.getByTestId('notification-view').click()
+    await expect(page).toHaveURL(new RegExp(`^${baseURL}/fra/user/6650e1\\d{18}$`))
+    await expect(page.getByTestId('user-name')).toHaveText(name)
+    const after = (await mock.requests({ path: '/user' })).slice(before).map((r) => r.action)
+    expect(after.slice(0, 2)).toEqual(['markNotificationAsRead', 'getUserInfo'])
+  })
+
   test('a "to" that leaves the app is never followed: the notice is marked read and the page stays', async ({
     page,
     mock,
