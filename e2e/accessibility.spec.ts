@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { SEED_IDS } from '../mock-api/seed'
+import { CREATOR_IDS } from '../mock-api/seedCommunity'
 import { signIn } from './session'
 
 /**
@@ -153,6 +154,15 @@ const STATES: PageState[] = [
   { name: 'profile settings', path: '/profile/setting', signedIn: true },
   { name: 'user page', path: `/user/${SEED_IDS.users.admin}`, ready: visible('user-info-area') },
   {
+    name: 'user page of a followed creator',
+    path: `/user/${CREATOR_IDS[0]}`,
+    signedIn: true,
+    ready: async (page) => {
+      await expect(page.getByTestId('follow-button')).toHaveText('Unfollow')
+      await expect(page.getByTestId('follow-button')).toBeEnabled()
+    },
+  },
+  {
     name: 'user page collections, signed in',
     path: `/user/${SEED_IDS.users.admin}/collection`,
     signedIn: true,
@@ -162,6 +172,17 @@ const STATES: PageState[] = [
   { name: 'profile following', path: '/profile/following', signedIn: true, ready: visible('related-user-view') },
   { name: 'profile blocked users', path: '/profile/block', signedIn: true, ready: visible('related-user-view') },
   { name: 'profile notifications', path: '/profile/notification', signedIn: true, ready: visible('notification-view') },
+  {
+    name: 'read notifications',
+    path: '/profile/notification',
+    signedIn: true,
+    ready: visible('notification-view'),
+    open: async (page) => {
+      await page.getByTestId('notification-filter').click()
+      await page.getByRole('option', { name: 'Read', exact: true }).click()
+      await expect(page.getByTestId('notification-view')).toHaveCount(50)
+    },
+  },
   { name: 'chat', path: '/chat', signedIn: true, ready: chatReady },
   {
     name: 'chat settings dialog',

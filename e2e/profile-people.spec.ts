@@ -171,11 +171,24 @@ test.describe('the notifications page', () => {
     await expect(page.getByTestId('mark-all-read')).toHaveText('Mark All As Read')
     await screenshots(page, 'profile-notifications')
 
-    await page.setViewportSize({ width: 1280, height: 800 })
+    // On a phone the filter's options open above the page.
+    await page.setViewportSize({ width: 390, height: 844 })
     await page.getByTestId('notification-filter').click()
-    await page.getByRole('option', { name: 'Read', exact: true }).click()
+    const readOption = page.getByRole('option', { name: 'Read', exact: true })
+    await expect(readOption).toBeVisible()
+    const onTop = await readOption.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return hit !== null && el.contains(hit)
+    })
+    expect(onTop).toBe(true)
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: 'e2e/screenshots/profile-notifications-filter-phone.png' })
+    await readOption.click()
     await expect(notificationRows(page)).toHaveCount(50)
     await expect(page.getByTestId('mark-all-read')).toHaveCount(0)
+    await screenshots(page, 'profile-notifications-read')
+    await page.setViewportSize({ width: 1280, height: 800 })
     await page.getByTestId('notification-pager').getByRole('link', { name: '2' }).click()
     await expect(notificationRows(page)).toHaveCount(7)
     expect(await sentData(mock, '/user', 'getNotifications')).toEqual([
