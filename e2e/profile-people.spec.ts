@@ -276,7 +276,10 @@ test.describe('the notifications page', () => {
     await expect(notificationRows(page)).toHaveCount(50)
     const first = notificationRows(page).first()
     await expect(first.getByTestId('notification-content')).toHaveText(/ started following you\.$/)
-    const name = (await first.getByTestId('notification-content').textContent())!.replace(/ started following you\.$/, '')
+    const name = (await first.getByTestId('notification-content').textContent())!.replace(
+      / started following you\.$/,
+      '',
+    )
     const before = (await mock.requests({ path: '/user' })).length
     await first.getByTestId('notification-view').click()
     await expect(page).toHaveURL(new RegExp(`^${baseURL}/fra/user/6650e1\\d{18}$`))

@@ -22,8 +22,17 @@ describe('markNotificationAsRead', () => {
     const after = (await post(server.url, '/user', { action: 'getUserInfo' }, token)).json.userInfo
     expect(after.notifications).toEqual([])
 
+    // Once read, marking it again (View on the read list) is no error and changes nothing.
     const again = await post(server.url, '/user', { action: 'markNotificationAsRead', data: { notificationId } }, token)
-    expect(again).toEqual({ status: 404, json: { message: 'Notification not found' } })
+    expect(again).toEqual({ status: 200, json: { message: 'Notification marked as read' } })
+    expect((await post(server.url, '/user', { action: 'getUserInfo' }, token)).json.userInfo.notifications).toEqual([])
+    const unknown = await post(
+      server.url,
+      '/user',
+      { action: 'markNotificationAsRead', data: { notificationId: 'no-such-one' } },
+      token,
+    )
+    expect(unknown).toEqual({ status: 404, json: { message: 'Notification not found' } })
   })
 
   it.each([
