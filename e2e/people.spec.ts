@@ -161,6 +161,31 @@ test.describe('the user page', () => {
       { userId: NOVA, currentPage: 1, pageSize: 48 },
       { userId: KENJI, currentPage: 1, pageSize: 48 },
     ])
+
+    // From a page that has shown its user to one whose record is slow: nothing of the first stays.
+    await mock.script({
+      path: '/user',
+      action: 'getOtherUserInfo',
+      replies: [
+        {
+          delayMs: 1500,
+          body: { userInfo: { _id: PRIYA, name: 'Priya Shah', bio: 'P', picture: '', subscriptionPlan: 'free' } },
+        },
+      ],
+    })
+    await navigateInApp(page, `/user/${PRIYA}`)
+    await expect(header(page)).toHaveCount(0)
+    await expect(page).toHaveTitle('User')
+    // An empty description or picture leaves its tag out.
+    const head = () =>
+      page.evaluate(() => ({
+        description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+        image: document.querySelector('meta[property="og:image"]')?.getAttribute('content') ?? '',
+      }))
+    expect(await head()).toEqual({ description: '', image: '' })
+    await expect(page.getByText('Kenji Mori')).toHaveCount(0)
+    await expect(page.getByTestId('user-name')).toHaveText('Priya Shah')
+    await expect(page).toHaveTitle('User - @Priya Shah')
   })
 
   test('the tabs keep the locale prefix and the index child highlights with or without its slash', async ({
