@@ -15,7 +15,13 @@ import { communitySeed } from './seedCommunity'
 import { adminSeed } from './seedAdmin'
 import { applyFollowCounts, DEMO_BLOCKED_IDS, demoReadNotifications } from './seedPeople'
 import { freeCreditsSeed } from './seedFreeCredits'
-import { affiliateBillsSeed, chatbotReportsSeed, userPromotionsSeed } from './seedAdminQueues'
+import {
+  affiliateBillsSeed,
+  affiliatePartnersSeed,
+  chatbotReportsSeed,
+  endedMonthsSince,
+  userPromotionsSeed,
+} from './seedAdminQueues'
 
 /** Every verification code the stand-in "mails" is this one. */
 export const VERIFICATION_CODE = '246810'
@@ -661,13 +667,24 @@ export function createSeedState(now: number = Date.now()): MockState {
   chatLists.push(...consoleSeed.chatLists)
   const freeCredits = freeCreditsSeed(now, { demo, affiliate })
 
-  const users = [demo, admin, affiliate, subscriber, patron, ...community.creators, ...consoleSeed.customers]
+  const partners = affiliatePartnersSeed(now, 100)
+  const users = [
+    demo,
+    admin,
+    affiliate,
+    subscriber,
+    patron,
+    ...community.creators,
+    ...consoleSeed.customers,
+    ...partners,
+  ]
   applyFollowCounts(users)
   demo.blockedUserIds = [...DEMO_BLOCKED_IDS]
   demo.readNotifications = demoReadNotifications(at, new Map(users.map((u) => [u.info._id, u.info.name])))
 
   // The affiliate account has billed eight months; of the customers, the affiliates joined at
-  // different times (some this month, so they have no bill yet) and two stopped being affiliates.
+  // different times (some this month, so they have no bill yet) and two stopped being affiliates;
+  // a partner is billed for every month that has ended since it joined.
   const customers = consoleSeed.customers
   const affiliateCustomers = customers.filter((u) => u.info.isAffiliate)
   const formerAffiliates = customers.filter((u) => !u.info.isAffiliate).slice(0, 2)
@@ -675,6 +692,11 @@ export function createSeedState(now: number = Date.now()): MockState {
     { user: affiliate, months: 8, lateMonth: 3 },
     ...affiliateCustomers.map((user, i) => ({ user, months: i % 7, ...(i % 4 === 1 ? { lateMonth: 2 } : {}) })),
     ...formerAffiliates.map((user) => ({ user, months: 4, settled: true })),
+    ...partners.map((user, i) => ({
+      user,
+      months: endedMonthsSince(now, Date.parse(user.activity!.registerTime)),
+      ...(i % 5 === 2 ? { lateMonth: 2 } : {}),
+    })),
   ])
 
   return {

@@ -1,8 +1,8 @@
-// What the admin console reviews besides users and orders: the affiliates' monthly bills, the
-// reports on chatbots and the users' promotion submissions. Drawn from a seeded generator, so
+// What the admin console reviews besides users and orders: the affiliate programme's partners and
+// the affiliates' monthly bills, the reports on chatbots and the users' promotion submissions. Drawn from a seeded generator, so
 // every start gives the same demo.
 import type { ChatbotInfo } from './records'
-import type { StoredBill, StoredPromotion, StoredReport, StoredUser } from './state'
+import { defaultUserInfo, type StoredBill, type StoredPromotion, type StoredReport, type StoredUser } from './state'
 import { generator, hash, sumHours } from './areas/affiliate'
 import { REPORT_REASONS } from './areas/chatbot-report'
 
@@ -14,6 +14,67 @@ const id = (prefix: string, n: number) => `${prefix}${String(n).padStart(18, '0'
 function monthStart(now: number, back: number): number {
   const d = new Date(now)
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - back, 1)
+}
+
+const PARTNER_WORDS = [
+  'Maple',
+  'Pixel',
+  'Lantern',
+  'Velvet',
+  'Copper',
+  'Nova',
+  'Harbor',
+  'Juniper',
+  'Echo',
+  'Saffron',
+  'Atlas',
+  'Willow',
+]
+const PARTNER_KINDS = ['Reviews', 'Tavern', 'Plays', 'Stories', 'Weekly', 'Studio', 'Guides', 'Corner', 'Cast']
+const PARTNER_VERSIONS = ['2.4.1', '2.4.1', '2.4.0', '2.3.7', '']
+
+/**
+ * Members of the affiliate programme who joined from its page (reviewers, streamers, blogs): no
+ * password, so they cannot sign in. Most joined in the last few months, so the affiliate list runs
+ * over two pages of 100 and many of them have no bill yet; about half saved a payout account.
+ */
+export function affiliatePartnersSeed(now: number, count: number): StoredUser[] {
+  const draw = generator(20_240_903)
+  const pick = <T>(list: readonly T[]) => list[Math.floor(draw() * list.length)]!
+  const at = (ms: number) => new Date(ms).toISOString()
+  const partners: StoredUser[] = []
+  for (let n = 1; n <= count; n++) {
+    const name = `${pick(PARTNER_WORDS)} ${pick(PARTNER_KINDS)}`
+    const handle = `${name.toLowerCase().replace(' ', '.')}${n}`
+    // The programme grew lately: joins lean towards the last weeks.
+    const registered = now - (1 + draw() ** 3 * 150) * DAY
+    partners.push({
+      info: {
+        ...defaultUserInfo(),
+        _id: id('6650ea', n),
+        email: `${handle}@partners.example`,
+        name,
+        isAffiliate: true,
+      },
+      password: '',
+      userProfiles: [],
+      defaultUserProfileId: '',
+      ...(draw() < 0.5 ? { paypalPayoutAccount: `payouts.${handle}@partners.example` } : {}),
+      activity: {
+        registerTime: at(registered),
+        lastLoginTime: at(registered + draw() * (now - 60_000 - registered)),
+        lastActiveVersion: pick(PARTNER_VERSIONS),
+      },
+    })
+  }
+  return partners
+}
+
+/** The calendar months that have ended since the user signed up, the one of the sign-up included. */
+export function endedMonthsSince(now: number, registered: number): number {
+  let months = 0
+  while (monthStart(now, months) > registered) months++
+  return months
 }
 
 /**

@@ -53,10 +53,13 @@ describe('/admin affiliates, reports and promotions', () => {
 
   it("lists affiliates with totals that are their bills' sums, paid and unpaid bills among them", async () => {
     const list = await allAffiliates()
-    expect(list.length).toBeGreaterThan(5)
+    // More than the console's page of 100.
+    expect(list.length).toBeGreaterThan(100)
     const first = (await adminCall('getAffiliateList', { page: 1, pageSize: 3 })).json
     expect(first.affiliateList).toHaveLength(3)
     expect(first.totalAffiliates).toBe(list.length)
+    const second = (await adminCall('getAffiliateList', { page: 2, pageSize: 100 })).json
+    expect(second.affiliateList.map((a: Affiliate) => a._id)).toEqual(list.slice(100).map((a) => a._id))
 
     let paid = 0
     let unpaid = 0
