@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
-import { expectShown, openRowDialog, signInAdmin } from './adminHelpers'
+import { expectShown, isTopmostAtCentre, openRowDialog, signInAdmin } from './adminHelpers'
 import { sentData } from './session'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 
@@ -108,6 +108,31 @@ test.describe('the affiliates page', () => {
     await dialog.getByRole('tab', { name: 'Permission' }).click()
     await dialog.getByRole('tab', { name: 'Bills' }).click()
     await expect.poll(async () => (await sentData(mock, '/admin', 'getAffiliateBills')).length).toBe(2)
+  })
+
+  test('the seeded affiliates run over two pages of 100, the second asked for with its number', async ({
+    page,
+    context,
+    baseURL,
+    mock,
+  }) => {
+    await signInAdmin(context, baseURL!)
+    await page.goto('/admin/affiliate')
+    const rows = page.getByTestId('admin-row')
+    await expect(rows).toHaveCount(100)
+    const firstOfPage1 = await rows.first().locator('td').first().textContent()
+    await page.getByRole('button', { name: 'Page 2' }).click()
+    await expect(page.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'page')
+    await expect(rows.first().locator('td').first()).not.toHaveText(firstOfPage1!)
+    const count = await rows.count()
+    expect(count).toBeGreaterThan(0)
+    expect(count).toBeLessThan(100)
+    expect(await sentData(mock, '/admin', 'getAffiliateList')).toEqual([
+      { page: 1, pageSize: 100 },
+      { page: 2, pageSize: 100 },
+    ])
+    // The programme's newer partners, with little or no commission yet, are on the second page.
+    await expect(rows.filter({ hasText: '@partners.example' }).first()).toBeVisible()
   })
 
   test('settling a bill sends its id, says so and reloads it as paid; a paid box does nothing', async ({
@@ -549,5 +574,71 @@ test.describe('the promotion review page', () => {
     await expect(rows).toHaveCount(50)
     expect((await sentData(mock, '/admin', 'solveUserPromotion'))[0]).toMatchObject({ isPassed: false })
     expect(await sentData(mock, '/admin', 'getUserPromotions')).toHaveLength(1)
+  })
+})
+
+test.describe('at phone width', () => {
+  const PHONE = { width: 390, height: 844 }
+  test.use({ viewport: PHONE })
+
+  /** The element is drawn above the page and whole inside the screen's width. */
+  async function expectOnTopAndInside(shown: Locator) {
+    await expect(shown).toBeVisible()
+    await expect.poll(() => isTopmostAtCentre(shown)).toBe(true)
+    const box = (await shown.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width)
+  }
+
+  async function shot(page: Page, name: string) {
+    // Let the opening animation end before the picture.
+    await page.waitForTimeout(350)
+    await page.screenshot({ path: `e2e/screenshots/${name}-phone-opened.png` })
+  }
+
+  test('the affiliate dialog opens from its eye button above the page, on each of its tabs', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await signInAdmin(context, baseURL!)
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openAffiliate(page, SEEDED_ACCOUNTS.affiliate.email)
+    const dialog = page.getByRole('dialog')
+    await expectOnTopAndInside(dialog)
+    for (const [tab, shown] of [
+      ['Information', 'affiliate-json'],
+      ['Bills', 'bill-table'],
+      ['Permission', 'affiliate-permission'],
+    ] as const) {
+      await dialog.getByRole('tab', { name: tab }).click()
+      await expect(dialog.getByTestId(shown)).toBeVisible()
+      await expectOnTopAndInside(dialog)
+      await shot(page, `admin-affiliate-${tab.toLowerCase()}`)
+    }
+  })
+
+  test('the report dialog and each of its confirmations open above the page', async ({ page, context, baseURL }) => {
+    await signInAdmin(context, baseURL!)
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.goto('/admin/report')
+    await openRowDialog(page, 0)
+    const dialog = page.getByRole('dialog')
+    await expectOnTopAndInside(dialog)
+    await shot(page, 'admin-report-reports')
+    await dialog.getByRole('tab', { name: 'Chatbot' }).click()
+    await expect(dialog.getByTestId('report-chatbot')).toBeVisible()
+    await expectOnTopAndInside(dialog)
+    await shot(page, 'admin-report-chatbot')
+
+    for (const decision of ['ban', 'reject']) {
+      await page.getByTestId(`report-${decision}`).click()
+      const confirm = page.getByTestId(`report-${decision}-confirm`)
+      await expectOnTopAndInside(confirm)
+      await shot(page, `admin-report-${decision}`)
+      await page.keyboard.press('Escape')
+      await expect(confirm).toHaveCount(0)
+      await expect(dialog).toBeVisible()
+    }
   })
 })
