@@ -241,11 +241,14 @@ test.describe('the user inspector', () => {
     })
     await openInspector(page)
     await page.getByRole('tab', { name: 'Permission' }).click()
-    await page.getByRole('checkbox', { name: 'Affiliate' }).click()
+    const box = page.getByRole('checkbox', { name: 'Affiliate' })
+    const before = await box.getAttribute('aria-checked')
+    expect(before).toMatch(/^(true|false)$/)
+    await box.click()
     await expectShown(page, [['Error', 'Could not switch']])
     await expect(page.getByTestId('admin-dialog')).toBeVisible()
     // The box shows the record's permission, which has not changed.
-    await expect(page.getByRole('checkbox', { name: 'Affiliate' })).toHaveAttribute('aria-checked', 'false')
+    await expect(box).toHaveAttribute('aria-checked', before!)
     expect(await sentData(mock, '/admin', 'getUserList')).toHaveLength(1)
   })
 
