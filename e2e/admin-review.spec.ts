@@ -235,7 +235,7 @@ function reportedBot(n: number, fields: Record<string, unknown> = {}) {
 }
 
 test.describe('the report page', () => {
-  test('shows nothing while its request is pending, also when moving to page 2', async ({
+  test('shows nothing while its request is pending, also when moving to page 2, and leaves the window where it is', async ({
     page,
     context,
     baseURL,
@@ -270,11 +270,22 @@ test.describe('the report page', () => {
     await page.setViewportSize({ width: 1280, height: 800 })
 
     await mock.script({ path: '/admin', action: 'getReports', replies: [{ delayMs: 1200, body: second }] })
+    // The blanked page is shorter, so the browser may move the window itself: count what the page asks.
+    await page.evaluate(() => {
+      const w = window as typeof window & { __scrolls?: number }
+      w.__scrolls = 0
+      const scrollTo = window.scrollTo.bind(window)
+      window.scrollTo = ((...args: Parameters<typeof scrollTo>) => {
+        w.__scrolls!++
+        scrollTo(...args)
+      }) as typeof window.scrollTo
+    })
     await page.getByRole('button', { name: 'Page 2' }).click()
     await expect(page.getByTestId('admin-table')).toHaveCount(0)
     await expect(page.getByRole('button', { name: 'Page 1' })).toHaveCount(0)
     await expect(page.getByTestId('admin-row').first()).toBeVisible()
     await expect(page.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'page')
+    expect(await page.evaluate(() => (window as typeof window & { __scrolls?: number }).__scrolls)).toBe(0)
     // After the two asked for by the test itself.
     expect((await sentData(mock, '/admin', 'getReports')).slice(2)).toEqual([query(1), query(2)])
   })
