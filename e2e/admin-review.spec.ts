@@ -563,6 +563,37 @@ test.describe('the promotion review page', () => {
     expect((queue.userPromotions as Array<{ _id: string }>).map((p) => p._id)).not.toContain(id)
   })
 
+  test('two decisions under way keep the marks until the later one has reloaded', async ({
+    page,
+    context,
+    baseURL,
+    mock,
+  }) => {
+    await signInAdmin(context, baseURL!)
+    await mock.script({
+      path: '/admin',
+      action: 'solveUserPromotion',
+      replies: [
+        { delayMs: 200, body: {} },
+        { delayMs: 1500, body: {} },
+      ],
+    })
+    await page.goto('/admin/fission-marketing')
+    const rows = page.getByTestId('admin-row')
+    await expect(rows).toHaveCount(50)
+    await rows.nth(0).getByTestId('promotion-pass').click()
+    await rows.nth(1).getByTestId('promotion-reject').click()
+    // The first decision has been reloaded; the second is still on its way.
+    await expect.poll(async () => (await sentData(mock, '/admin', 'getUserPromotions')).length).toBe(2)
+    await page.waitForTimeout(300)
+    await expect(page.getByTestId('promotion-loading')).toHaveCount(100)
+    await expect.poll(async () => (await sentData(mock, '/admin', 'getUserPromotions')).length).toBe(3)
+    await expect(page.getByTestId('promotion-loading')).toHaveCount(0)
+    expect(
+      (await sentData(mock, '/admin', 'solveUserPromotion')).map((d) => (d as { isPassed: boolean }).isPassed),
+    ).toEqual([true, false])
+  })
+
   test('a failed decision leaves no loading mark behind and the rows as they were', async ({
     page,
     context,
