@@ -213,6 +213,7 @@ test.describe('the promotional-video page', () => {
               video({ _id: '6650fb0000000000000000b2', status: 'approved', tiktokUrl: 'https://t.example/v/2' }),
               video({ _id: '6650fb0000000000000000b3', status: 'pendingApproval' }),
               video({ _id: '6650fb0000000000000000b4', status: 'underReview', tiktokUrl: 'https://t.example/v/4' }),
+              video({ _id: '6650fb0000000000000000b5', status: 'rejected', tiktokUrl: 't.example/v/5' }),
             ],
           },
         },
@@ -236,5 +237,9 @@ test.describe('the promotional-video page', () => {
     const unknown = videoCard(page, '6650fb0000000000000000b4')
     await expect(unknown.getByTestId('video-status')).toHaveText('')
     await expect(unknown.getByTestId('video-tiktok-link')).toBeVisible()
+    // Typed without its scheme: text, not a link into this site.
+    const bare = videoCard(page, '6650fb0000000000000000b5')
+    await expect(bare.getByTestId('video-tiktok-text')).toHaveText('t.example/v/5...')
+    await expect(bare.locator('a')).toHaveCount(0)
   })
 })

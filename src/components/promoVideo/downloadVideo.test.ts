@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openInNewContext, saveAs, webAddress } from './downloadVideo'
+import { absoluteWebAddress, openInNewContext, saveAs, webAddress } from './downloadVideo'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -19,6 +19,22 @@ describe('webAddress', () => {
     ['https://', undefined],
   ])('%s gives %s', (address, expected) => {
     expect(webAddress(address)).toBe(expected)
+  })
+})
+
+describe('absoluteWebAddress', () => {
+  it.each<[string, string | undefined]>([
+    ['https://short-video.example/@a/video/1', 'https://short-video.example/@a/video/1'],
+    ['http://short-video.example/v/2', 'http://short-video.example/v/2'],
+    // Typed without the scheme: left as text, not taken for an address of this site.
+    ['short-video.example/@a/video/1', undefined],
+    ['/free-credits', undefined],
+    ['//short-video.example/v/3', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<b>x</b>', undefined],
+    ['', undefined],
+  ])('%s gives %s', (address, expected) => {
+    expect(absoluteWebAddress(address)).toBe(expected)
   })
 })
 

@@ -11,6 +11,19 @@ export function webAddress(address: string): string | undefined {
   }
 }
 
+/**
+ * The address when it is a complete http(s) address on its own; undefined otherwise. For text the
+ * user typed, which must never turn into an address of this site.
+ */
+export function absoluteWebAddress(address: string): string | undefined {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** Fetches the file and hands it to the browser under this name; the object address is released after. */
 export async function saveAs(address: string, fileName: string): Promise<void> {
   const safe = webAddress(address)
