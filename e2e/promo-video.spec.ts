@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
 import { expectNotices, notices } from './notices'
 import { sentData, signIn } from './session'
+import { countReadReplies, holdNext, sendMarker } from './requestProbes'
 import { FREE_CREDIT_SEED_IDS } from '../mock-api/seedFreeCredits'
 import type { MockControl } from '../mock-api/control'
 import type { PromoVideo } from '../src/api/promoVideo'
@@ -44,17 +45,19 @@ test.describe('the promotional-video page', () => {
     await screenshots(page, 'promo-video')
   })
 
-  test('an empty list shows the placeholder; Generate polls about once a second until the video is made', async ({
+  test('an empty list shows the placeholder; Generate polls once a second until the video is made', async ({
     page,
     mock,
     context,
     baseURL,
   }) => {
     await signIn(context, baseURL!, { who: 'admin' })
+    const repliesRead = await countReadReplies(page, '/promo-video')
     await page.clock.install()
     await page.goto('/free-credits/tiktok')
     await expect(page.getByTestId('video-list-empty')).toBeVisible()
     await expect(page.getByTestId('video-list-loading')).toHaveCount(0)
+    // From here on only the test moves the clock.
     await page.clock.pauseAt(Date.now() + 60_000)
 
     await generate(page).click()
@@ -65,22 +68,29 @@ test.describe('the promotional-video page', () => {
       ],
     ])
     await expect(page.getByTestId('video-status')).toHaveText('Generating')
+    // The first list, the generation and the list after it.
+    await expect.poll(repliesRead).toBe(3)
     expect(await listRequests(mock)).toBe(2)
     // The stand-in answers "generating" three times, then "generated".
     for (const count of [3, 4, 5]) {
-      await page.clock.runFor(1000)
+      await page.clock.runFor(999)
+      await sendMarker(page, '/promo-video')
+      expect(await listRequests(mock)).toBe(count - 1)
+      await page.clock.runFor(1)
       await expect.poll(() => listRequests(mock)).toBe(count)
+      await expect.poll(repliesRead).toBe(count + 1)
     }
     await expect(page.getByTestId('video-download')).toBeVisible()
     await page.clock.runFor(5000)
+    await sendMarker(page, '/promo-video')
     expect(await listRequests(mock)).toBe(5)
     await expect(generate(page)).toBeDisabled()
     await screenshots(page, 'promo-video-generated')
   })
 
-  for (const [when, lastDelayMs] of [
-    ['with a reload waiting', 0],
-    ['with a reply still on its way', 800],
+  for (const [when, holdLast] of [
+    ['with a reload waiting', false],
+    ['with a reply still on its way', true],
   ] as const) {
     test(`leaving the page ${when} stops the reloads`, async ({ page, mock, context, baseURL }) => {
       await signIn(context, baseURL!, { who: 'admin' })
@@ -90,27 +100,39 @@ test.describe('the promotional-video page', () => {
         replies: [
           { body: { videos: [generating] } },
           { body: { videos: [generating] } },
-          { body: { videos: [generating] }, delayMs: lastDelayMs },
+          { body: { videos: [generating] } },
         ],
       })
+      const repliesRead = await countReadReplies(page, '/promo-video')
       await page.clock.install()
       await page.goto('/free-credits')
+      await page.clock.pauseAt(Date.now() + 60_000)
       await page.getByTestId('tiktok-view-detail').click()
       await expect(page.getByTestId('video-status')).toHaveText('Generating')
+      await expect.poll(repliesRead).toBe(1)
       await page.clock.runFor(1000)
-      await expect.poll(() => listRequests(mock)).toBe(2)
+      await expect.poll(repliesRead).toBe(2)
+      const last = holdLast ? await holdNext(page, '/promo-video', 'getAllVideos') : undefined
       await page.clock.runFor(1000)
-      await expect.poll(() => listRequests(mock)).toBe(3)
-      // Without a delay the third reply is in, and its follow-up is waiting.
-      if (lastDelayMs === 0) await page.waitForTimeout(300)
+      // Either the third request is on its way, or its reply is in and the next reload waits.
+      if (last) await last.arrived
+      else await expect.poll(repliesRead).toBe(3)
 
       await page.goBack()
       await expect(page.getByTestId('daily-check-in-card')).toBeVisible()
-      // Let a late reply land, then give any timer every chance to fire.
-      await page.waitForTimeout(lastDelayMs + 400)
+      if (last) {
+        await last.release()
+        await expect.poll(repliesRead).toBe(3)
+      }
+      // Any timer left behind would fire now.
       await page.clock.runFor(10_000)
-      await page.waitForTimeout(300)
-      expect(await listRequests(mock)).toBe(3)
+      await sendMarker(page, '/promo-video')
+      expect((await mock.requests({ path: '/promo-video' })).map((r) => r.action)).toEqual([
+        'getAllVideos',
+        'getAllVideos',
+        'getAllVideos',
+        'marker',
+      ])
     })
   }
 
