@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
 import { expectNotices, notices } from './notices'
 import { DAY, sentData, signIn } from './session'
+import { holdNext, sendMarker } from './requestProbes'
 import { text } from './texts'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 import type { MockControl } from '../mock-api/control'
@@ -53,8 +54,9 @@ test.describe('a visitor', () => {
       const button = testId === 'x-review-card' ? scope.getByTestId('x-review-submit') : claim(scope)
       await button.click()
       await expect(page).toHaveURL(/\/fra\/auth$/)
-      // Only the review card's own check on entry went out.
-      expect(await creditActions(mock)).toEqual(['checkIsAlareadySubmittedXReview'])
+      // Only the review card's own check on entry went out; the marker follows all the page sent.
+      await sendMarker(page, '/credit')
+      expect(await creditActions(mock)).toEqual(['checkIsAlareadySubmittedXReview', 'marker'])
     })
   }
 
@@ -206,7 +208,8 @@ test.describe('the free-credits page', () => {
     await expect(join.getByTestId('join-discord-invite')).toHaveAttribute('target', '_blank')
     await claim(join).click()
     await expectNotices(page, [['Failed', 'Please join our Discord server first!']])
-    expect(await creditActions(mock)).not.toContain('joinDiscord')
+    await sendMarker(page, '/credit')
+    expect(await creditActions(mock)).toEqual(['checkIsAlareadySubmittedXReview', 'marker'])
   })
 
   test('joining with the parameter claims and shows the done badge', async ({ page, mock, context, baseURL }) => {
@@ -221,23 +224,67 @@ test.describe('the free-credits page', () => {
     expect(await sentData(mock, '/credit', 'joinDiscord')).toEqual([undefined])
   })
 
-  test('a failed join leaves the button ready to be pressed again', async ({ page, mock, context, baseURL }) => {
-    await signIn(context, baseURL!)
-    await mock.script({
-      path: '/credit',
+  for (const { name, testId, action, field, button, retryWith, afterwards } of [
+    {
+      name: 'join',
+      testId: 'join-discord-card',
       action: 'joinDiscord',
-      replies: [{ status: 500, body: { message: 'Try again later' }, delayMs: 300 }],
+      field: undefined,
+      button: 'task-claim',
+      retryWith: undefined,
+      afterwards: 'task-done',
+    },
+    {
+      name: 'invite-code',
+      testId: 'use-invite-code-card',
+      action: 'useInviteCode',
+      field: 'invite-code-field',
+      button: 'task-claim',
+      retryWith: SEED_IDS.users.subscriber,
+      afterwards: 'task-done',
+    },
+    {
+      name: 'review',
+      testId: 'x-review-card',
+      action: 'postTwitterReview',
+      field: 'tweet-link-field',
+      button: 'x-review-submit',
+      retryWith: 'https://microblog.example/demo/status/43',
+      afterwards: 'x-review-awaiting',
+    },
+  ] as const) {
+    test(`a failed ${name} request ends its loading state and the card can be used again`, async ({
+      page,
+      mock,
+      context,
+      baseURL,
+    }) => {
+      await signIn(context, baseURL!)
+      await mock.script({ path: '/credit', action, replies: [{ status: 500, body: { message: 'Try again later' } }] })
+      await page.goto('/free-credits?joinedDiscord=1')
+      const scope = card(page, testId)
+      const press = scope.getByTestId(button)
+      if (field && retryWith) await scope.getByTestId(field).fill(retryWith)
+
+      const held = await holdNext(page, '/credit', action)
+      await press.click()
+      await held.arrived
+      await expect(press).toBeDisabled()
+      if (field) await expect(scope.getByTestId(field)).toBeDisabled()
+      await held.release()
+      await expectNotices(page, [['Error', 'Try again later']])
+      await expect(press).toBeEnabled()
+      if (field) {
+        await expect(scope.getByTestId(field)).toBeEnabled()
+        await expect(scope.getByTestId(field)).toHaveValue(retryWith!)
+      }
+
+      // The second try reaches the stand-in itself.
+      await press.click()
+      await expect(scope.getByTestId(afterwards)).toBeVisible()
+      expect(await sentData(mock, '/credit', action)).toHaveLength(2)
     })
-    await page.goto('/free-credits?joinedDiscord=1')
-    const button = claim(card(page, 'join-discord-card'))
-    await button.click()
-    await expect(button).toBeDisabled()
-    await expectNotices(page, [['Error', 'Try again later']])
-    await expect(button).toBeEnabled()
-    await button.click()
-    await expect(card(page, 'join-discord-card').getByTestId('task-done')).toBeVisible()
-    expect(await sentData(mock, '/credit', 'joinDiscord')).toHaveLength(2)
-  })
+  }
 
   test('the invite code is sent as typed; a refused one leaves the field and button usable', async ({
     page,
