@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { SEED_IDS } from '../mock-api/seed'
 import { CREATOR_IDS } from '../mock-api/seedCommunity'
-import { signIn } from './session'
+import { signIn, type Account } from './session'
 
 /**
  * Every page kind and the states that matter, checked with axe at both widths.
@@ -16,6 +16,8 @@ interface PageState {
   signedIn?: boolean
   /** Signed in as the administrator. */
   admin?: boolean
+  /** Signed in as this seeded user instead of the demo user. */
+  who?: Account
   /** Only at this width (a drawer exists on a phone only). */
   only?: 'phone' | 'desktop'
   ready?: (page: Page) => Promise<void>
@@ -123,7 +125,20 @@ const STATES: PageState[] = [
   { name: 'affiliate programme', path: '/affiliate-program' },
   { name: 'free credits', path: '/free-credits', ready: visible('x-review-card') },
   { name: 'free credits, signed in', path: '/free-credits', signedIn: true, ready: visible('task-countdown') },
+  { name: 'free credits, tasks done', path: '/free-credits', who: 'subscriber', ready: visible('task-done') },
+  {
+    name: 'free credits, review awaited',
+    path: '/free-credits',
+    who: 'affiliate',
+    ready: visible('x-review-awaiting'),
+  },
   { name: 'promotional videos', path: '/free-credits/tiktok', signedIn: true, ready: visible('video-card') },
+  {
+    name: 'promotional videos, none yet',
+    path: '/free-credits/tiktok',
+    who: 'admin',
+    ready: visible('video-list-empty'),
+  },
   { name: 'create chatbot', path: '/create/chatbot', signedIn: true },
   { name: 'profile chatbots', path: '/profile/chatbot', signedIn: true },
   { name: 'create collection', path: '/create/collection', signedIn: true, ready: visible('selectable-chatbot-card') },
@@ -302,6 +317,7 @@ for (const [label, size] of Object.entries(WIDTHS)) {
         test.slow()
         if (state.signedIn) await signIn(context, baseURL!)
         if (state.admin) await signIn(context, baseURL!, { who: 'admin', info: { isAdmin: true } })
+        if (state.who) await signIn(context, baseURL!, { who: state.who })
         await page.setViewportSize(size)
         await page.emulateMedia({ reducedMotion: 'reduce' })
         await page.goto(state.path)
