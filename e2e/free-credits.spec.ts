@@ -62,6 +62,8 @@ test.describe('a visitor', () => {
 
   test('copying the invite code goes to the sign-in page instead of copying nothing', async ({ page }) => {
     await page.goto('/free-credits')
+    await expect(card(page, 'x-review-card').getByTestId('tweet-link-field')).toBeVisible()
+    await screenshots(page, 'free-credits-visitor')
     await card(page, 'invite-friend-card').getByTestId('invite-code-copy').click()
     await expect(page).toHaveURL(/\/auth$/)
     await expect(notices(page)).toHaveCount(0)

@@ -70,6 +70,7 @@ test.describe('the promotional-video page', () => {
     await expect(page.getByTestId('video-status')).toHaveText('Generating')
     // The first list, the generation and the list after it.
     await expect.poll(repliesRead).toBe(3)
+    await screenshots(page, 'promo-video-generating')
     expect(await listRequests(mock)).toBe(2)
     // The stand-in answers "generating" three times, then "generated".
     for (const count of [3, 4, 5]) {
