@@ -54,7 +54,13 @@ test.describe('the promotional-video page', () => {
     await signIn(context, baseURL!, { who: 'admin' })
     const repliesRead = await countReadReplies(page, '/promo-video')
     await page.clock.install()
+    const first = await holdNext(page, '/promo-video', 'getAllVideos')
     await page.goto('/free-credits/tiktok')
+    // Until the first reply, a loading icon and no placeholder.
+    await first.arrived
+    await expect(page.getByTestId('video-list-loading')).toBeVisible()
+    await expect(page.getByTestId('video-list-empty')).toHaveCount(0)
+    await first.release()
     await expect(page.getByTestId('video-list-empty')).toBeVisible()
     await expect(page.getByTestId('video-list-loading')).toHaveCount(0)
     // From here on only the test moves the clock.
@@ -136,6 +142,30 @@ test.describe('the promotional-video page', () => {
       ])
     })
   }
+
+  test('a failed reload keeps the list and schedules no more', async ({ page, mock, context, baseURL }) => {
+    await signIn(context, baseURL!, { who: 'admin' })
+    await mock.script({
+      path: '/promo-video',
+      action: 'getAllVideos',
+      replies: [{ body: { videos: [generating] } }, { status: 500, body: { message: 'Video service is down' } }],
+    })
+    const repliesRead = await countReadReplies(page, '/promo-video')
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 2000)
+    await page.goto('/free-credits/tiktok')
+    await expect(page.getByTestId('video-status')).toHaveText('Generating')
+    await expect.poll(repliesRead).toBe(1)
+    await page.clock.runFor(1000)
+    await expectNotices(page, [['Error', 'Video service is down']])
+    await expect.poll(repliesRead).toBe(2)
+    await expect(page.getByTestId('video-status')).toHaveText('Generating')
+
+    await page.clock.runFor(10_000)
+    await sendMarker(page, '/promo-video')
+    expect(await listRequests(mock)).toBe(2)
+    await expect(videoCard(page, generating._id)).toBeVisible()
+  })
 
   test("Download saves the file under the video's name", async ({ page, context, baseURL }) => {
     await signIn(context, baseURL!)
