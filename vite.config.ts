@@ -6,6 +6,7 @@ import ui from '@nuxt/ui/vite'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { shellPlugin } from './scripts/build/shellPlugin'
 import { iconModulesPlugin } from './scripts/build/iconModules'
+import { textSetsPlugin } from './scripts/build/textSetsPlugin'
 import { ASSETS_DIR, buildRuntimeConfig, readSettings, siteSettings } from './scripts/build/settings'
 
 const settings = readSettings()
@@ -56,6 +57,7 @@ export default defineConfig({
       dropMessageCompiler: true,
     }),
     iconModulesPlugin(),
+    textSetsPlugin(fileURLToPath(new URL('./locales', import.meta.url))),
     shellPlugin({ config: buildRuntimeConfig(settings), siteOrigin: settings.siteOrigin, build }),
   ],
   build: {

@@ -7,3 +7,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:text-sets' {
+  import type { LocaleTable } from '@/i18n/catalogueOptions'
+  export const textSets: Record<string, LocaleTable>
+}

@@ -60,8 +60,7 @@ function deepFreeze<T extends object>(table: T): T {
 const NO_TEXTS: LocaleTable = Object.freeze({})
 
 function setOf(code: CatalogueCode): LocaleTable {
-  const file = Object.keys(textSets).find((path) => path.endsWith(`/${code}.json`))
-  return file ? textSets[file]! : NO_TEXTS
+  return textSets[code] ?? NO_TEXTS
 }
 
 // Built once; every options record refers to these same tables and nothing changes them.
