@@ -7,6 +7,7 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { shellPlugin } from './scripts/build/shellPlugin'
 import { iconModulesPlugin } from './scripts/build/iconModules'
 import { textSetsPlugin } from './scripts/build/textSetsPlugin'
+import { kitStylesPlugin } from './scripts/build/kitStyles'
 import { ASSETS_DIR, buildRuntimeConfig, readSettings, siteSettings } from './scripts/build/settings'
 
 const settings = readSettings()
@@ -27,6 +28,10 @@ export default defineConfig({
     __SITE_SETTINGS__: JSON.stringify(siteSettings(settings)),
   },
   plugins: [
+    kitStylesPlugin({
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      stylesheet: fileURLToPath(new URL('./src/assets/main.css', import.meta.url)),
+    }),
     vue(),
     ui({
       colorMode: false,
