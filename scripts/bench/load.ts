@@ -39,6 +39,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 // --- the build, served compressed -------------------------------------------------------------
 
+const JSON_ANSWER = /^application\/json\b/
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml|manifest\+json)|image\/svg\+xml)/
 
 /** A key and self-signed certificate for 127.0.0.1, made for this run only. */
@@ -77,8 +78,9 @@ function downstreamHeaders(headers: IncomingHttpHeaders): Record<string, string 
 
 /**
  * The stand-in behind a front that speaks HTTP/2 over TLS, as a host of a site's files does, and compresses what a real host would (pages, modules, style
- * sheets, pictures drawn as SVG), with brotli when the browser takes it. The backend's answers,
- * streams among them, pass through untouched. A host serves its files compressed ahead of time
+ * sheets, pictures drawn as SVG), with brotli when the browser takes it. The backend's JSON answers
+ * are packed on the fly with gzip, as an API behind any common front is; its streams pass through
+ * untouched, so that each piece arrives when it is sent. A host serves its files compressed ahead of time
  * and its pictures from a cache, so each file and picture is made once and kept: packing at
  * quality 11 (or converting a picture) on every request would add that time to every response,
  * and the simulation would count it as the server's.
@@ -109,6 +111,26 @@ async function compressedFront(
           const type = String(answer.headers['content-type'] ?? '')
           const path = (req.url ?? '/').split('?')[0]!
           const encoding = cacheKey.split(' ')[2] || null
+          if (
+            path.startsWith('/api') &&
+            JSON_ANSWER.test(type) &&
+            accepted.includes('gzip') &&
+            !answer.headers['content-encoding']
+          ) {
+            const parts: Buffer[] = []
+            answer.on('data', (part: Buffer) => parts.push(part))
+            answer.on('end', () => {
+              const packed = gzipSync(Buffer.concat(parts), { level: 6 })
+              res.writeHead(answer.statusCode ?? 200, {
+                ...answerHeaders,
+                'content-encoding': 'gzip',
+                'content-length': String(packed.length),
+                vary: 'accept-encoding',
+              })
+              res.end(packed)
+            })
+            return
+          }
           if (req.method !== 'GET' || path.startsWith('/api') || answer.headers['content-encoding']) {
             res.writeHead(answer.statusCode ?? 502, answerHeaders)
             answer.pipe(res)
