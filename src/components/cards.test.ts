@@ -13,6 +13,7 @@ import { localeOfPath } from '@/router/locale'
 import ChatbotCard from './chatbot/ChatbotCard.vue'
 import SelectableChatbotCard from './chatbot/SelectableChatbotCard.vue'
 import CollectionCard from './collection/CollectionCard.vue'
+import { cardPictureSources, preloadCardPictures } from './cardPicture'
 
 const naming = { separator: '___', defaultSuffix: 'default', defaultLocale: 'en' }
 const loaders = new Proxy({}, { get: () => () => Promise.resolve({ render: () => null }) }) as never
@@ -89,6 +90,18 @@ describe('the cards', () => {
       expect(texts(wrapper)).toEqual(shown)
     },
   )
+
+  it('a preloaded card picture is the very copy the card then draws, so it is fetched once', async () => {
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
+    preloadCardPictures([bot.avatar, ''])
+    const links = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')]
+    expect(links).toHaveLength(1)
+    const { wrapper } = await show(ChatbotCard, { chatbotInfo: bot })
+    const img = wrapper.get('img')
+    expect(img.attributes('src')).toBe(links[0]!.getAttribute('href'))
+    expect(img.attributes('srcset')).toBe(links[0]!.getAttribute('imagesrcset'))
+    expect(cardPictureSources(bot.avatar).srcset).toContain('w_512')
+  })
 
   it('a chatbot card shows its tags, the owner line and links to its page under the current locale', async () => {
     const { wrapper } = await show(ChatbotCard, { chatbotInfo: bot }, '/fra/search')
