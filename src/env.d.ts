@@ -12,3 +12,8 @@ declare module 'virtual:text-sets' {
   import type { LocaleTable } from '@/i18n/catalogueOptions'
   export const textSets: Record<string, LocaleTable>
 }
+
+declare module '#build/ui/select' {
+  const theme: Record<string, unknown>
+  export default theme
+}
