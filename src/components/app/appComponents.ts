@@ -1,19 +1,18 @@
 import type { Component } from 'vue'
 import type { ComponentRef } from '@/config/appConfig'
 import BrandLogo from '@/components/BrandLogo.vue'
-import ToolbarAccountMenu from './ToolbarAccountMenu.vue'
 import ToolbarLanguageSwitcher from './ToolbarLanguageSwitcher.vue'
 import ToolbarLoginButton from './ToolbarLoginButton.vue'
-import ToolbarNotification from './ToolbarNotification.vue'
 import ToolbarSearchButton from './ToolbarSearchButton.vue'
+import { signedInTool } from './signedInTools'
 
 // The application configuration names components; these are the names it may use.
 const byName: Record<string, Component> = {
   BrandLogo,
-  ToolbarAccountMenu,
+  ToolbarAccountMenu: signedInTool(() => import('./ToolbarAccountMenu.vue'), ToolbarLoginButton),
   ToolbarLanguageSwitcher,
   ToolbarLoginButton,
-  ToolbarNotification,
+  ToolbarNotification: signedInTool(() => import('./ToolbarNotification.vue')),
   ToolbarSearchButton,
 }
 
