@@ -133,6 +133,28 @@ test('a signed-in user sees the chatbots of the creators they follow', async ({ 
   })
 })
 
+test('with the select code held, the page shows in full and a press on the gender box opens it once the code is in', async ({
+  page,
+}) => {
+  let release!: () => void
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(/\/_app\/Select-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(cards(page)).toHaveCount(48)
+  const box = page.getByTestId('gender-select')
+  await expect(box).toHaveText('ALL')
+  await expect(page.getByTestId('language-switcher')).toHaveText('English')
+  await box.click()
+  await expect(page.getByRole('option')).toHaveCount(0)
+  release()
+  await expect(page.getByRole('option')).toHaveText(['ALL', 'MALE', 'FEMALE', 'OTHER'])
+  await page.getByRole('option', { name: 'MALE', exact: true }).click()
+  await expect(page.getByTestId('gender-select')).toHaveText('MALE')
+})
+
 test('changing the gender on page 4 asks for page 4 with the new filter', async ({ page, mock }) => {
   await page.goto('/?page=4')
   await expect.poll(async () => (await chatbotRequests(mock)).length).toBe(1)
@@ -261,6 +283,29 @@ test.describe('the first visit asks for the lists while the page code is on its 
       expect(await sentData(mock, '/collection', 'getAllCollections')).toEqual([{ currentPage: 1, pageSize: 10 }])
     })
   }
+
+  test("the first row's pictures load while the page code is held, and only once", async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/_app\/HomePage-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image' && request.url().includes('/_ipx/f_webp')) pictures.push(request.url())
+    })
+    await page.goto('/')
+    await expect.poll(() => pictures.length).toBe(2)
+    await expect(page.getByTestId('home-page')).toHaveCount(0)
+    release()
+    const first = cards(page).first().locator('img')
+    await expect(first).toBeVisible()
+    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const shown = await first.evaluate((img: HTMLImageElement) => img.currentSrc)
+    expect(pictures.slice(0, 2)).toContain(shown)
+    expect(pictures.filter((url) => url === shown)).toHaveLength(1)
+  })
 
   test('coming back to the home page later asks again', async ({ page, mock }) => {
     await page.goto('/')
