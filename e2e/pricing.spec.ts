@@ -196,6 +196,8 @@ test.describe('a signed-in user on the free plan', () => {
     const popover = page.getByTestId('patreon-popover')
     await expect(popover).toContainText('Please ensure that your Patreon registered email matches')
     await screenshots(page, 'pricing-patreon')
+    // The screenshots leave a phone's width; the rest of the test is at the width it started.
+    await page.setViewportSize({ width: 1280, height: 800 })
     await popover.getByRole('button', { name: 'Go to Pay' }).click()
     expect(await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened)).toEqual([
       ['https://membership.example/velmor', '_blank', 'noopener,noreferrer'],

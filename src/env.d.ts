@@ -13,7 +13,3 @@ declare module 'virtual:text-sets' {
   export const textSets: Record<string, LocaleTable>
 }
 
-declare module '#build/ui/select' {
-  const theme: Record<string, unknown>
-  export default theme
-}
