@@ -39,6 +39,7 @@ describe('packedTextSets', () => {
   it.each([
     ['a key English lacks', { en: { app: { A: 'a' } }, de: { app: { A: 'a', B: 'b' } } }, /de\.json.*app\.B/],
     ['no English set', { de: { app: { A: 'a' } } }, /en\.json/],
+    ['a text of two lines', { en: { app: { A: 'a' } }, de: { app: { A: 'one\ntwo' } } }, /de\.json.*app\.A/],
   ])('fails the build on %s', (_name, sets, message) => {
     expect(() => packedTextSets(sets)).toThrow(message)
   })

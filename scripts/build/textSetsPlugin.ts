@@ -19,36 +19,44 @@ function textAt(table: Table, path: string): string | undefined {
   return typeof at === 'string' ? at : undefined
 }
 
+// A text the set lacks; the lookup then falls back to English.
+const MISSING = '\u0000'
+
 /**
- * The module's code: every set as a list of its texts in the order of the English key paths, which
- * are written once. The 25 sets share those 307 paths, and the whole catalogue must arrive before
- * the first page shows a text, so each path spelt out 25 times is weight on the way to it.
- * A set with a key that English lacks fails the build rather than losing the text.
+ * The module's code: the English key paths written once, and every set as one line per text in
+ * that order. The 25 sets share those 307 paths, and the whole catalogue must arrive before the
+ * first page shows a text, so each path spelt out 25 times, or a quoted string per text, is weight
+ * on the way to it. A text is one line by the catalogue's rules; a set with a key that English
+ * lacks, or a text of more than one line, fails the build rather than losing or splitting a text.
  */
 export function packedTextSets(sets: Record<string, Table>): string {
   const english = sets.en
   if (!english) throw new Error('locales/en.json is missing')
   const paths = keyPaths(english)
   const known = new Set(paths)
-  const packed: Record<string, (string | null)[]> = {}
+  const packed: Record<string, string> = {}
   for (const [code, set] of Object.entries(sets)) {
     const stray = keyPaths(set).filter((path) => !known.has(path))
     if (stray.length) throw new Error(`locales/${code}.json has keys English lacks: ${stray.join(', ')}`)
-    packed[code] = paths.map((path) => textAt(set, path) ?? null)
+    const texts = paths.map((path) => textAt(set, path) ?? MISSING)
+    const broken = paths.filter((_, i) => /[\n\r\u0000]/.test(texts[i]!) && texts[i] !== MISSING)
+    if (broken.length) throw new Error(`locales/${code}.json has texts of more than one line: ${broken.join(', ')}`)
+    packed[code] = texts.join('\n')
   }
-  return `const paths = ${JSON.stringify(paths)}.map((path) => path.split('.'))
-function unpack(texts) {
+  return `const paths = ${JSON.stringify(paths.join(' '))}.split(' ').map((path) => path.split('.'))
+function unpack(lines) {
   const table = {}
-  paths.forEach((path, i) => {
-    if (texts[i] === null) return
+  lines.split('\\n').forEach((text, i) => {
+    if (text === '\\u0000') return
+    const path = paths[i]
     let at = table
     for (let j = 0; j < path.length - 1; j++) at = at[path[j]] ??= {}
-    at[path[path.length - 1]] = texts[i]
+    at[path[path.length - 1]] = text
   })
   return table
 }
 const packed = ${JSON.stringify(packed)}
-export const textSets = Object.fromEntries(Object.entries(packed).map(([code, texts]) => [code, unpack(texts)]))
+export const textSets = Object.fromEntries(Object.entries(packed).map(([code, lines]) => [code, unpack(lines)]))
 `
 }
 
