@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
-import { expectShown, isTopmostAtCentre, openRowDialog, signInAdmin } from './adminHelpers'
+import { expectShown, openRowDialog, signInAdmin } from './adminHelpers'
+import { isTopmostAtCentre } from './pageCode'
 import { sentData } from './session'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 

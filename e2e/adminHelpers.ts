@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { signIn } from './session'
 
 /** Signs the seeded administrator in. */
@@ -23,23 +23,4 @@ export async function expectShown(page: Page, expected: Array<[title: string, me
     await expect(list.nth(i).locator('[data-slot="title"]')).toHaveText(title)
     await expect(list.nth(i).locator('[data-slot="description"]')).toHaveText(message)
   }
-}
-
-/**
- * Whether the element is painted above everything else at its centre. An open dialog turns pointer
- * events off on the page behind it, which hit-testing skips; they are switched back on for the look.
- */
-export function isTopmostAtCentre(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    const style = document.createElement('style')
-    style.textContent = '* { pointer-events: auto !important; }'
-    document.head.append(style)
-    try {
-      const r = el.getBoundingClientRect()
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-      return hit !== null && el.contains(hit)
-    } finally {
-      style.remove()
-    }
-  })
 }

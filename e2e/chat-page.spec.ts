@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test as base, expect, screenshots } from './fixtures'
+import { holdCode } from './pageCode'
 import { SEED_IDS, SEEDED_ACCOUNTS } from '../mock-api/seed'
 import { signIn as signInWith, sentData as sent, type Account } from './session'
 import { chatPage } from './chatPage'
@@ -57,12 +58,7 @@ test.describe('chat lists', () => {
     mock,
   }) => {
     await signIn(context, baseURL!)
-    let release!: () => void
-    const held = new Promise<void>((done) => (release = done))
-    await page.route(/\/_app\/ChatPage-[^/]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdCode(page, /\/_app\/ChatPage-[^/]+\.js$/)
     await page.goto('/chat')
     await expect.poll(async () => (await sent(mock, '/chat', 'getChatHistory')).length).toBe(1)
     expect(await sent(mock, '/chat', 'getChatList')).toHaveLength(1)
@@ -81,12 +77,7 @@ test.describe('chat lists', () => {
     baseURL,
   }) => {
     await signIn(context, baseURL!)
-    let release!: () => void
-    const held = new Promise<void>((done) => (release = done))
-    await page.route(/\/_app\/MarkdownText-[^/]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdCode(page, /\/_app\/MarkdownText-[^/]+\.js$/)
     await page.goto('/chat')
     await expect(page.getByTestId('chat-input')).toBeVisible()
     await expect(page.getByTestId('chat-title')).toHaveText('Captain Rourke')

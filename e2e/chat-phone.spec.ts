@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test as base, expect } from './fixtures'
 import { signIn } from './session'
 import { chatPage } from './chatPage'
+import { isTopmostAtCentre } from './pageCode'
 
 // Every test here may change the stand-in's data, so each starts from a fresh seed.
 const test = base.extend({
@@ -25,26 +26,6 @@ async function openDrawer(page: Page) {
   await page.getByTestId('open-drawer-button').click()
   await expect(drawer(page)).toHaveAttribute('data-open', 'true')
   await expect(drawer(page).getByTestId('chat-title')).not.toBeEmpty()
-}
-
-/**
- * Whether the element is painted on top at its centre. An open dialog turns pointer events off
- * on the page behind, which hit-testing skips; they are switched back on for the look, so that
- * whatever is drawn above the dialog counts.
- */
-async function isTopmostAtCentre(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    const style = document.createElement('style')
-    style.textContent = '* { pointer-events: auto !important; }'
-    document.head.append(style)
-    try {
-      const r = el.getBoundingClientRect()
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-      return hit !== null && el.contains(hit)
-    } finally {
-      style.remove()
-    }
-  })
 }
 
 test.describe('at phone width every dialog is above the drawer it was opened from', () => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
 import { navigateInApp, signInDemo } from './chatbotHelpers'
 import { notice, notices } from './notices'
+import { isTopmostAtCentre } from './pageCode'
 import { sentData } from './session'
 import { text } from './texts'
 import { SEED_IDS } from '../mock-api/seed'
@@ -26,25 +27,6 @@ const card = (scope: Page | Locator, name: string) =>
 const scrollY = (page: Page) => page.evaluate(() => window.scrollY)
 /** The numbers of a pager's page links or buttons. */
 const pageNumbers = (pager: Locator) => pager.locator('[aria-label^="Page "]')
-
-/**
- * Whether the element is painted on top at its centre. An open dialog turns pointer events off
- * on the page behind, which hit-testing skips; they are switched back on for the look.
- */
-async function isTopmostAtCentre(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    const style = document.createElement('style')
-    style.textContent = '* { pointer-events: auto !important; }'
-    document.head.append(style)
-    try {
-      const r = el.getBoundingClientRect()
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-      return hit !== null && el.contains(hit)
-    } finally {
-      style.remove()
-    }
-  })
-}
 
 /** A dialog as a person sees it: the window at desktop and phone widths, ending at desktop width. */
 async function dialogShots(page: Page, name: string): Promise<void> {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, screenshots } from './fixtures'
 import { sentData } from './session'
 import { signInDemo } from './chatbotHelpers'
+import { holdCode } from './pageCode'
 import { COMMUNITY_CHATBOT_IDS } from '../mock-api/seedCommunity'
 
 const cards = (page: Page) => page.getByTestId('chatbot-card')
@@ -136,12 +137,7 @@ test('a signed-in user sees the chatbots of the creators they follow', async ({ 
 test('with the select code held, the page shows in full and a press on the gender box opens it once the code is in', async ({
   page,
 }) => {
-  let release!: () => void
-  const held = new Promise<void>((done) => (release = done))
-  await page.route(/\/_app\/Select-[^/]+\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdCode(page, /\/_app\/Select-[^/]+\.js$/)
   await page.goto('/')
   await expect(cards(page)).toHaveCount(48)
   const box = page.getByTestId('gender-select')
@@ -263,12 +259,7 @@ test.describe('the first visit asks for the lists while the page code is on its 
   for (const path of ['/', '/fra?page=2']) {
     test(`${path}: once, with the page's own body`, async ({ page, mock }) => {
       // Hold the page's code until both lists have been asked for.
-      let release!: () => void
-      const held = new Promise<void>((done) => (release = done))
-      await page.route(/\/_app\/HomePage-[^/]+\.js$/, async (route) => {
-        await held
-        await route.continue()
-      })
+      const release = await holdCode(page, /\/_app\/HomePage-[^/]+\.js$/)
       await page.goto(path)
       const asked = path.includes('page=2') ? 2 : 1
       await expect.poll(async () => (await chatbotRequests(mock)).length).toBe(1)
@@ -285,12 +276,7 @@ test.describe('the first visit asks for the lists while the page code is on its 
   }
 
   test("the first row's pictures load while the page code is held, and only once", async ({ page }) => {
-    let release!: () => void
-    const held = new Promise<void>((done) => (release = done))
-    await page.route(/\/_app\/HomePage-[^/]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdCode(page, /\/_app\/HomePage-[^/]+\.js$/)
     const pictures: string[] = []
     page.on('request', (request) => {
       if (request.resourceType() === 'image' && request.url().includes('/_ipx/f_webp')) pictures.push(request.url())

@@ -6,7 +6,7 @@ import { chromiumPath } from './chromiumPath'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { createHash, createPublicKey } from 'node:crypto'
-import { request, type IncomingHttpHeaders } from 'node:http'
+import { request, type IncomingHttpHeaders, type IncomingMessage } from 'node:http'
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2'
 import type { AddressInfo, Socket } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -76,6 +76,12 @@ function downstreamHeaders(headers: IncomingHttpHeaders): Record<string, string 
   return out
 }
 
+function readAll(answer: IncomingMessage, done: (body: Buffer) => void): void {
+  const parts: Buffer[] = []
+  answer.on('data', (part: Buffer) => parts.push(part))
+  answer.on('end', () => done(Buffer.concat(parts)))
+}
+
 /**
  * The stand-in behind a front that speaks HTTP/2 over TLS, as a host of a site's files does, and compresses what a real host would (pages, modules, style
  * sheets, pictures drawn as SVG), with brotli when the browser takes it. The backend's JSON answers
@@ -117,10 +123,8 @@ async function compressedFront(
             accepted.includes('gzip') &&
             !answer.headers['content-encoding']
           ) {
-            const parts: Buffer[] = []
-            answer.on('data', (part: Buffer) => parts.push(part))
-            answer.on('end', () => {
-              const packed = gzipSync(Buffer.concat(parts), { level: 6 })
+            readAll(answer, (body) => {
+              const packed = gzipSync(body, { level: 6 })
               res.writeHead(answer.statusCode ?? 200, {
                 ...answerHeaders,
                 'content-encoding': 'gzip',
@@ -136,10 +140,7 @@ async function compressedFront(
             answer.pipe(res)
             return
           }
-          const parts: Buffer[] = []
-          answer.on('data', (part: Buffer) => parts.push(part))
-          answer.on('end', () => {
-            const body = Buffer.concat(parts)
+          readAll(answer, (body) => {
             const status = answer.statusCode ?? 200
             let headers: Record<string, string | string[] | undefined> = { ...answerHeaders }
             let packed = body
